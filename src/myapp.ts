@@ -1,0 +1,52 @@
+import { LitElement, html } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
+import { platform } from './platform/index.ts';
+import './screens/splash.ts';
+
+/** The application's name, as the platform lists it. */
+export const appTitle = 'Zoophonia';
+
+/** The one supported locale. */
+export const appLocale = 'en-US';
+
+/**
+ * The application frame: title, light theme, locale and the route stack, whose first
+ * screen is the splash.
+ */
+@customElement('zoo-app')
+export class MyApp extends LitElement {
+  // Pages pushed into the route stack live in light DOM, where Ionic's page styles and
+  // back button reach them.
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    document.title = appTitle;
+    document.documentElement.lang = appLocale;
+    platform().app.onBackButton(() => void this.back());
+  }
+
+  /** The back button pops a pushed page; on the bottom route it leaves the app. */
+  private async back(): Promise<void> {
+    const nav = this.querySelector('ion-nav');
+    if (nav && (await nav.canGoBack())) await nav.pop();
+    else platform().app.exitApp();
+  }
+
+  protected override render() {
+    return html`<ion-app><ion-nav root="zoo-splash" animated></ion-nav></ion-app>`;
+  }
+}
+
+defineApp();
+defineNav();
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zoo-app': MyApp;
+  }
+}

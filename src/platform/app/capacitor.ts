@@ -1,0 +1,16 @@
+import { App } from '@capacitor/app';
+import { SplashScreen } from '@capacitor/splash-screen';
+import type { AppShell } from './definitions.ts';
+
+export const capacitorAppShell: AppShell = {
+  onBackButton(handler) {
+    // With a listener in place the shell no longer handles the button itself.
+    void App.addListener('backButton', handler);
+  },
+  exitApp() {
+    void App.exitApp();
+  },
+  hideLaunchScreen() {
+    void SplashScreen.hide({ fadeOutDuration: 150 });
+  },
+};

@@ -1,0 +1,9 @@
+/** The native shell around the web layer. */
+export interface AppShell {
+  /** Calls `handler` on each press of the platform's back button (Android). */
+  onBackButton(handler: () => void): void;
+  /** Leaves the app, as the back button does on a root screen. */
+  exitApp(): void;
+  /** Takes the native launch screen away; the web splash shows the same picture. */
+  hideLaunchScreen(): void;
+}

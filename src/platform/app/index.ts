@@ -1,0 +1,3 @@
+export type * from './definitions.ts';
+export { capacitorAppShell } from './capacitor.ts';
+export { webAppShell } from './web.ts';

@@ -1,0 +1,2 @@
+export type * from './definitions.ts';
+export { webAudioService } from './web_audio.ts';

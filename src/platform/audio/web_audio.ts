@@ -1,0 +1,165 @@
+import type {
+  AudioCache,
+  AudioCacheOptions,
+  AudioPlayer,
+  AudioService,
+  PlayOptions,
+  PlayerMode,
+} from './definitions.ts';
+
+/** Folder of the packaged files, relative to the page. */
+const assetFolder = 'assets/';
+
+/** Decoding rate used before the output context exists; the output resamples as needed. */
+const decodeRate = 48_000;
+
+interface AudioSessionLike {
+  type: string;
+}
+
+/**
+ * The one output context, made at the first play request (a tap, so a user gesture,
+ * which lets it start running) and kept for the run. Recordings decoded before then
+ * go through an offline context, so that nothing touches the output before the user
+ * has asked for sound.
+ */
+class Output {
+  private context?: AudioContext;
+  private offline?: OfflineAudioContext;
+
+  /** The output context, made on first use. */
+  get(respectSilence: boolean): AudioContext {
+    if (!this.context) {
+      // iOS mutes web audio with the silent switch unless the session plays.
+      const session = (navigator as Navigator & { audioSession?: AudioSessionLike }).audioSession;
+      if (session) session.type = respectSilence ? 'ambient' : 'playback';
+      this.context = new AudioContext({ latencyHint: 'interactive' });
+    }
+    return this.context;
+  }
+
+  /** A context to decode with: the output's once it exists. */
+  decoder(): BaseAudioContext {
+    return this.context ?? (this.offline ??= new OfflineAudioContext(1, 1, decodeRate));
+  }
+}
+
+const output = new Output();
+
+/** A player of decoded buffers on the output context: one voice, newest request wins. */
+export class WebAudioPlayer implements AudioPlayer {
+  mode: PlayerMode = 'mediaPlayer';
+  private source?: AudioBufferSourceNode;
+  // Counts stop and start requests, so that a start still waiting for its recording
+  // never sounds once a newer request has been made.
+  private generation = 0;
+
+  stop(): Promise<void> {
+    this.generation++;
+    this.silence();
+    return Promise.resolve();
+  }
+
+  /** Starts `buffer` from its beginning: at once when it is decoded, else when it is. */
+  start(buffer: AudioBuffer | Promise<AudioBuffer>, options: PlayOptions): Promise<void> {
+    const generation = ++this.generation;
+    if (buffer instanceof AudioBuffer) return this.sound(buffer, options);
+    return buffer.then((ready) => {
+      if (generation === this.generation) return this.sound(ready, options);
+    });
+  }
+
+  private sound(buffer: AudioBuffer, options: PlayOptions): Promise<void> {
+    const context = output.get(options.respectSilence);
+    this.silence();
+    const source = context.createBufferSource();
+    source.buffer = buffer;
+    if (options.volume === 1) {
+      source.connect(context.destination);
+    } else {
+      const gain = context.createGain();
+      gain.gain.value = options.volume;
+      source.connect(gain).connect(context.destination);
+    }
+    source.onended = () => {
+      source.disconnect();
+      if (this.source === source) this.source = undefined;
+    };
+    this.source = source;
+    source.start();
+    // A context that has not been allowed to run yet holds the started source and
+    // plays it as soon as it resumes; a tap is the gesture that allows it.
+    return context.state === 'running' ? Promise.resolve() : context.resume();
+  }
+
+  private silence(): void {
+    const source = this.source;
+    if (!source) return;
+    this.source = undefined;
+    source.onended = null;
+    source.stop();
+    source.disconnect();
+  }
+}
+
+/** Loads, decodes and keeps the packaged recordings; plays them on its fixed player. */
+export class WebAudioCache implements AudioCache {
+  fixedPlayer: AudioPlayer | null = null;
+  private readonly decoded = new Map<string, AudioBuffer>();
+  private readonly pending = new Map<string, Promise<AudioBuffer>>();
+
+  constructor(private readonly options: AudioCacheOptions) {}
+
+  load(path: string): Promise<void> {
+    const buffer = this.buffer(path);
+    return buffer instanceof AudioBuffer ? Promise.resolve() : buffer.then(() => undefined);
+  }
+
+  play(path: string, options: Partial<PlayOptions> = {}): Promise<void> {
+    const player = this.fixedPlayer ?? new WebAudioPlayer();
+    if (!(player instanceof WebAudioPlayer)) {
+      return Promise.reject(new Error('A Web Audio cache plays on a Web Audio player only'));
+    }
+    return player.start(this.buffer(path), {
+      volume: options.volume ?? 1,
+      respectSilence: options.respectSilence ?? this.options.respectSilence,
+      stayAwake: options.stayAwake ?? false,
+    });
+  }
+
+  /** The decoded recording, or the promise of it; a failed load is tried afresh next time. */
+  private buffer(path: string): AudioBuffer | Promise<AudioBuffer> {
+    const ready = this.decoded.get(path);
+    if (ready) return ready;
+    let pending = this.pending.get(path);
+    if (!pending) {
+      const url = new URL(assetFolder + this.options.prefix + path, document.baseURI).href;
+      pending = fetchAndDecode(url).then(
+        (buffer) => {
+          this.decoded.set(path, buffer);
+          this.pending.delete(path);
+          return buffer;
+        },
+        (error: unknown) => {
+          this.pending.delete(path);
+          throw error;
+        },
+      );
+      this.pending.set(path, pending);
+    }
+    return pending;
+  }
+}
+
+async function fetchAndDecode(url: string): Promise<AudioBuffer> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`Could not load ${url} (HTTP ${response.status})`);
+  const data = await response.arrayBuffer();
+  return output.decoder().decodeAudioData(data);
+}
+
+/** Web Audio on every platform: the same code path in the browser and in both WebViews. */
+export const webAudioService: AudioService = {
+  createPlayer: () => new WebAudioPlayer(),
+  createCache: (options) => new WebAudioCache(options),
+};

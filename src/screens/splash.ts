@@ -1,0 +1,90 @@
+import { LitElement, css, html } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { platform } from '../platform/index.ts';
+import { precacheImage } from '../toolkit/image_precache.ts';
+import { ScreenMetrics } from '../toolkit/screen_metrics.ts';
+
+/** The splash picture. */
+export const splashPicture = 'assets/icon/splash.png';
+
+/** How long the splash shows, from the creation of its screen. */
+export const splashDurationMs = 2000;
+
+/** Loads the home route's code; the splash starts it once its own picture is on screen. */
+const loadHome = () => import('./home_route.ts');
+
+/**
+ * The first screen: the splash picture over the whole screen for two seconds, then
+ * the home screen in its place.
+ */
+@customElement('zoo-splash')
+export class SplashScreen extends LitElement {
+  static override styles = css`
+    :host {
+      display: block;
+      position: absolute;
+      inset: 0;
+      background: var(--ion-background-color, #fafafa);
+    }
+    img {
+      display: block;
+      width: 100%;
+      height: 100%;
+      object-fit: cover;
+      object-position: center;
+    }
+  `;
+
+  private created = false;
+  private home?: ReturnType<typeof loadHome>;
+
+  constructor() {
+    super();
+    new ScreenMetrics(this, () => this.didChangeDependencies());
+  }
+
+  override connectedCallback(): void {
+    if (!this.created) {
+      this.created = true;
+      this.startTime();
+      this.didChangeDependencies();
+    }
+    super.connectedCallback();
+  }
+
+  /** Starts the one-shot timer that hands over to the home screen. */
+  startTime(): Promise<number> {
+    return Promise.resolve(window.setTimeout(() => void this.navigationPage(), splashDurationMs));
+  }
+
+  /** Runs on creation and on every change of the screen metrics. */
+  private didChangeDependencies(): void {
+    void precacheImage(splashPicture).then((decoded) => {
+      if (!decoded) return;
+      platform().app.hideLaunchScreen();
+      // The home screen's code is fetched only once the splash has what it needs.
+      this.home ??= loadHome();
+    });
+  }
+
+  /** Replaces the splash route by the home route. */
+  async navigationPage(): Promise<void> {
+    const nav = this.closest('ion-nav');
+    if (!nav) return;
+    const { homeRoute } = await (this.home ??= loadHome());
+    // Push, then drop the splash once the transition is over: the home route becomes the
+    // bottom of the history, so back from it leaves the app.
+    await nav.push(homeRoute(), undefined, { animated: true, direction: 'forward' });
+    await nav.removeIndex(0, 1, { animated: false });
+  }
+
+  protected override render() {
+    return html`<img src=${splashPicture} alt="" fetchpriority="high" decoding="async" />`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zoo-splash': SplashScreen;
+  }
+}

@@ -1,0 +1,29 @@
+const cache = new Map<string, HTMLImageElement>();
+
+/**
+ * Loads and decodes a picture into the image cache; resolves true once it is decoded,
+ * false if it cannot be (the picture then simply shows later or not at all). A picture
+ * asked for again is served from the cache; one that failed is tried afresh next time.
+ */
+export function precacheImage(url: string): Promise<boolean> {
+  let image = cache.get(url);
+  if (!image) {
+    image = new Image();
+    image.decoding = 'async';
+    image.src = url;
+    cache.set(url, image);
+  }
+  const held = image;
+  return held.decode().then(
+    () => true,
+    () => {
+      if (cache.get(url) === held) cache.delete(url);
+      return false;
+    },
+  );
+}
+
+/** Whether a picture is in the image cache, decoded or on its way. */
+export function isPrecached(url: string): boolean {
+  return cache.has(url);
+}

@@ -1,0 +1,16 @@
+import { defineConfig } from 'vite';
+
+export default defineConfig({
+  // Relative paths: the native shells serve dist/ from their own origin and path.
+  base: './',
+  build: {
+    target: 'es2022',
+    // The preload polyfill is an inline script, which the page's CSP forbids.
+    modulePreload: { polyfill: false },
+    assetsDir: 'build',
+    assetsInlineLimit: 0,
+    reportCompressedSize: false,
+  },
+  server: { host: '127.0.0.1', port: 5173, strictPort: false },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+});
