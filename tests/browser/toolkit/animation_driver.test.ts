@@ -1,0 +1,205 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { LitElement, html, render } from 'lit';
+import { AnimationDriver, driverStyle } from '../../../src/toolkit/animation_driver.ts';
+
+const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Settles true if `signal` resolved within `ms`, false if it was still pending. */
+async function resolvesWithin(signal: Promise<void>, ms: number): Promise<boolean> {
+  let done = false;
+  void signal.then(() => (done = true));
+  await sleep(ms);
+  return done;
+}
+
+/** One frame at 60 Hz, plus slack for a loaded machine. */
+const FRAME_SLACK = 40;
+
+const made: AnimationDriver[] = [];
+function driver(duration: number, initial = 0): AnimationDriver {
+  const d = new AnimationDriver(duration, initial);
+  made.push(d);
+  return d;
+}
+
+afterEach(() => {
+  for (const d of made.splice(0)) d.dispose();
+});
+
+describe('AnimationDriver', () => {
+  it.each([
+    { run: 'forward', from: 0, expected: 300 },
+    { run: 'forward', from: 0.5, expected: 150 },
+    { run: 'reverse', from: 1, expected: 300 },
+    { run: 'reverse', from: 0.25, expected: 75 },
+  ] as const)('$run from $from takes $expected ms', async ({ run, from, expected }) => {
+    const d = driver(300, from);
+    const start = performance.now();
+    await d[run]();
+    const took = performance.now() - start;
+    expect(took).toBeGreaterThanOrEqual(expected - 1);
+    expect(took).toBeLessThan(expected + FRAME_SLACK);
+    expect(d.value).toBe(run === 'forward' ? 1 : 0);
+    expect(d.isAnimating).toBe(false);
+  });
+
+  it('moves at a constant rate, telling its listeners on every frame', async () => {
+    const d = driver(400);
+    const seen: { at: number; value: number }[] = [];
+    d.addListener((value) => seen.push({ at: performance.now(), value }));
+    const start = performance.now();
+    const signal = d.forward();
+    expect(d.isAnimating).toBe(true);
+    await signal;
+    expect(seen.length).toBeGreaterThan(10);
+    expect(seen.at(-1)!.value).toBe(1);
+    for (let i = 1; i < seen.length; i++) expect(seen[i].value).toBeGreaterThan(seen[i - 1].value);
+    for (const { at, value } of seen.slice(0, -1)) {
+      expect(Math.abs(value - (at - start) / 400)).toBeLessThan(FRAME_SLACK / 400);
+    }
+  });
+
+  it('at its end already, a run resolves at once without ticking', async () => {
+    const d = driver(300, 1);
+    let ticks = 0;
+    d.addListener(() => ticks++);
+    expect(await resolvesWithin(d.forward(), 5)).toBe(true);
+    expect(d.isAnimating).toBe(false);
+    expect(ticks).toBeLessThanOrEqual(1);
+  });
+
+  it('a run cut short never resolves; the newer one starts where the value stood', async () => {
+    const d = driver(300);
+    const first = d.forward();
+    await sleep(150);
+    const cutAt = d.value;
+    expect(cutAt).toBeGreaterThan(0.3);
+    expect(cutAt).toBeLessThan(0.75);
+    const start = performance.now();
+    const second = d.reverse();
+    expect(d.value).toBe(cutAt);
+    await second;
+    const took = performance.now() - start;
+    expect(took).toBeGreaterThanOrEqual(cutAt * 300 - 1);
+    expect(took).toBeLessThan(cutAt * 300 + FRAME_SLACK);
+    expect(await resolvesWithin(first, 400)).toBe(false);
+    expect(d.value).toBe(0);
+  });
+
+  it('a pulse awaiting forward then reverse stops at its wait when a new pulse begins', async () => {
+    const d = driver(200);
+    const steps: string[] = [];
+    const pulse = async (name: string) => {
+      await d.forward();
+      steps.push(`${name} up`);
+      await d.reverse();
+      steps.push(`${name} down`);
+    };
+    void pulse('a');
+    await sleep(100);
+    await pulse('b');
+    expect(steps).toEqual(['b up', 'b down']);
+    await sleep(300);
+    expect(steps).toEqual(['b up', 'b down']);
+  });
+
+  it('dispose stops ticking, leaves the signal pending and counts the driver gone', async () => {
+    const before = AnimationDriver.liveCount;
+    const d = new AnimationDriver(300);
+    expect(AnimationDriver.liveCount).toBe(before + 1);
+    let ticks = 0;
+    d.addListener(() => ticks++);
+    const signal = d.forward();
+    await sleep(100);
+    d.dispose();
+    const valueAtDispose = d.value;
+    const ticksAtDispose = ticks;
+    expect(await resolvesWithin(signal, 400)).toBe(false);
+    expect(ticks).toBe(ticksAtDispose);
+    expect(d.value).toBe(valueAtDispose);
+    expect(d.isAnimating).toBe(false);
+    expect(AnimationDriver.liveCount).toBe(before);
+    d.dispose();
+    expect(AnimationDriver.liveCount).toBe(before);
+    expect(() => d.forward()).toThrow(/after dispose/);
+  });
+
+  it('stop and setting the value end the run without resolving it', async () => {
+    const d = driver(300);
+    const stopped = d.forward();
+    await sleep(50);
+    d.stop();
+    const at = d.value;
+    await sleep(100);
+    expect(d.value).toBe(at);
+    const jumped = d.forward();
+    d.value = 0.25;
+    expect(d.isAnimating).toBe(false);
+    expect(d.value).toBe(0.25);
+    expect(await resolvesWithin(Promise.race([stopped, jumped]), 400)).toBe(false);
+  });
+
+  it('a removed listener hears nothing more', async () => {
+    const d = driver(200);
+    let heard = 0;
+    const remove = d.addListener(() => heard++);
+    remove();
+    await d.forward();
+    expect(heard).toBe(0);
+  });
+});
+
+class DrivenBox extends LitElement {
+  driver?: AnimationDriver;
+  renders = 0;
+  override render() {
+    this.renders++;
+    return html`<div
+      id="box"
+      ${driverStyle(this.driver, (v) => ({ transform: `scale(${1 + 0.5 * v})`, opacity: `${v}` }))}
+    ></div>`;
+  }
+}
+customElements.define('driven-box', DrivenBox);
+
+describe('driverStyle', () => {
+  it('writes the style on every tick without rendering the host again', async () => {
+    const d = driver(200);
+    const host = document.createElement('driven-box') as DrivenBox;
+    host.driver = d;
+    document.body.append(host);
+    await host.updateComplete;
+    const box = host.shadowRoot!.querySelector<HTMLElement>('#box')!;
+    expect(box.style.opacity).toBe('0');
+    const transforms = new Set<string>();
+    d.addListener(() => transforms.add(box.style.transform));
+    await d.forward();
+    expect(host.renders).toBe(1);
+    expect(transforms.size).toBeGreaterThan(5);
+    expect(box.style.transform).toBe('scale(1.5)');
+    expect(box.style.opacity).toBe('1');
+    host.remove();
+    d.value = 0;
+    expect(box.style.opacity).toBe('1');
+  });
+
+  it('follows a new driver and drops the old one', async () => {
+    const first = driver(200);
+    const second = driver(200, 0.5);
+    const root = document.createElement('div');
+    document.body.append(root);
+    const draw = (d: AnimationDriver) =>
+      render(html`<p ${driverStyle(d, (v) => ({ opacity: `${v}` }))}></p>`, root);
+    draw(first);
+    draw(second);
+    const p = root.querySelector('p')!;
+    expect(p.style.opacity).toBe('0.5');
+    first.value = 1;
+    expect(p.style.opacity).toBe('0.5');
+    second.value = 0.75;
+    expect(p.style.opacity).toBe('0.75');
+    root.remove();
+    await frame();
+  });
+});
