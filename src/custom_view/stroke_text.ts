@@ -1,0 +1,91 @@
+import { LitElement, css, html } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import { styleMap } from 'lit/directives/style-map.js';
+
+/**
+ * A 32-bit ARGB colour (alpha in the top byte, 0xFF opaque) as a CSS colour. Values outside
+ * 32 bits keep their low 32 bits.
+ */
+export function argbToCss(argb: number): string {
+  const value = argb >>> 0;
+  const a = (value >>> 24) & 0xff;
+  const r = (value >>> 16) & 0xff;
+  const g = (value >>> 8) & 0xff;
+  const b = value & 0xff;
+  return a === 0xff ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${a / 255})`;
+}
+
+/**
+ * Text drawn twice in the same place: filled in `textColor`, then outlined in
+ * `strokeColor` on top, the outline centred on the glyph edges (half inside, half
+ * outside). Both copies share one grid cell, so they get the same width and break their
+ * lines alike; every text property besides size and weight comes from the surroundings.
+ *
+ * @csspart fill - The filled copy, underneath.
+ * @csspart stroke - The outlined copy, on top; hidden from assistive technology.
+ */
+@customElement('stroke-text')
+export class StrokeText extends LitElement {
+  static override styles = css`
+    :host {
+      display: inline-grid;
+      max-width: 100%;
+      overflow: hidden;
+    }
+    .fill,
+    .stroke {
+      grid-area: 1 / 1;
+      min-width: 0;
+    }
+    .stroke {
+      -webkit-text-fill-color: transparent;
+      color: transparent;
+    }
+  `;
+
+  /** The text drawn, the same in both copies. */
+  @property() text = '';
+
+  /** Font size of both copies, in CSS pixels. */
+  @property({ type: Number, attribute: 'font-size' }) fontSize = 14;
+
+  /** Font weight of both copies, 100 to 900. */
+  @property({ type: Number, attribute: 'font-weight' }) fontWeight = 400;
+
+  /** Fill colour of the lower copy, 32-bit ARGB. */
+  @property({ type: Number, attribute: 'text-color' }) textColor = 0xff000000;
+
+  /** Outline colour of the upper copy, 32-bit ARGB. */
+  @property({ type: Number, attribute: 'stroke-color' }) strokeColor = 0xffffffff;
+
+  /** Width of the outline, in CSS pixels. */
+  @property({ type: Number, attribute: 'stroke-width' }) strokeWidth = 1;
+
+  override render() {
+    const font = { fontSize: `${this.fontSize}px`, fontWeight: `${this.fontWeight}` };
+    return html`<span
+        class="fill"
+        part="fill"
+        style=${styleMap({
+          ...font,
+          color: argbToCss(this.textColor),
+        })}
+        >${this.text}</span
+      ><span
+        class="stroke"
+        part="stroke"
+        aria-hidden="true"
+        style=${styleMap({
+          ...font,
+          webkitTextStroke: `${this.strokeWidth}px ${argbToCss(this.strokeColor)}`,
+        })}
+        >${this.text}</span
+      >`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'stroke-text': StrokeText;
+  }
+}
