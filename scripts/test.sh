@@ -1,0 +1,18 @@
+#!/usr/bin/env bash
+# Every test layer: unit and component tests (Vitest, the latter in Chromium), then the
+# end-to-end tests (Playwright, Chromium) against the production build.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+CHROMIUM_PATH="$(node scripts/chromium.mjs)"
+export CHROMIUM_PATH
+echo "Browser tests run in: $CHROMIUM_PATH ($("$CHROMIUM_PATH" --version 2>/dev/null))"
+
+mkdir -p test-results
+status=0
+npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/vitest.json || status=$?
+# The end-to-end tests run against what ships: the production build.
+npx vite build --logLevel warn
+npx playwright test || status=$?
+node scripts/test-summary.mjs test-results/vitest.json test-results/playwright.json
+exit "$status"

@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { webAudioService } from '../../src/platform/audio/web_audio.ts';
+import { toneWav } from '../support/wav.ts';
+
+interface Start {
+  duration: number;
+  at: number;
+}
+
+// Recordings served by a stand-in fetch: tones for known paths, 404 for missing ones,
+// noise for a broken one; a gate holds one response back to model a slow load.
+const served: Record<string, () => Response> = {
+  'assets/audios/a.wav': () => new Response(toneWav(0.25)),
+  'assets/audios/b.wav': () => new Response(toneWav(0.5)),
+  'assets/audios/broken.mp3': () => new Response(new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8])),
+  'assets/audios/missing.mp3': () => new Response('Not found', { status: 404 }),
+};
+
+let starts: Start[];
+let stops: number;
+let release: (() => void) | undefined;
+
+beforeEach(() => {
+  starts = [];
+  stops = 0;
+  vi.spyOn(window, 'fetch').mockImplementation(async (input) => {
+    const path = new URL(String(input)).pathname.replace(/^\//, '');
+    if (path === 'assets/audios/slow.wav') {
+      await new Promise<void>((resolve) => (release = resolve));
+      return new Response(toneWav(1));
+    }
+    const make = served[path];
+    return make ? make() : fetch404(input);
+  });
+  const start = AudioBufferSourceNode.prototype.start;
+  vi.spyOn(AudioBufferSourceNode.prototype, 'start').mockImplementation(function (
+    this: AudioBufferSourceNode,
+    ...args: Parameters<typeof start>
+  ) {
+    starts.push({ duration: this.buffer?.duration ?? 0, at: performance.now() });
+    return start.apply(this, args);
+  });
+  const stop = AudioBufferSourceNode.prototype.stop;
+  vi.spyOn(AudioBufferSourceNode.prototype, 'stop').mockImplementation(function (
+    this: AudioBufferSourceNode,
+    ...args: Parameters<typeof stop>
+  ) {
+    stops++;
+    return stop.apply(this, args);
+  });
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+const fetch404 = (input: unknown) =>
+  new Response(`No fixture for ${String(input)}`, { status: 404 });
+
+function setUp() {
+  const cache = webAudioService.createCache({ prefix: '', respectSilence: false });
+  const player = webAudioService.createPlayer();
+  player.mode = 'lowLatency';
+  cache.fixedPlayer = player;
+  const tap = (path: string) => {
+    void player.stop();
+    return cache.play(path);
+  };
+  return { cache, player, tap };
+}
+
+describe('Web Audio player', () => {
+  it('starts a decoded recording within the tapping call, and restarts it on a repeat tap', async () => {
+    const { cache, tap } = setUp();
+    await cache.load('audios/a.wav');
+    const before = starts.length;
+    void tap('audios/a.wav');
+    expect(starts.length).toBe(before + 1); // synchronous: no task between tap and start
+    void tap('audios/a.wav');
+    expect(starts.length).toBe(before + 2);
+    expect(stops).toBe(1); // the first source was stopped before the second started
+    expect(starts.at(-1)?.duration).toBeCloseTo(0.25, 2);
+  });
+
+  it('decodes on the first tap and plays only the newest of overlapping taps', async () => {
+    const { cache, tap } = setUp();
+    await cache.load('audios/b.wav');
+    const slow = tap('audios/slow.wav');
+    await vi.waitFor(() => expect(release).toBeDefined());
+    await tap('audios/b.wav');
+    release?.();
+    await slow;
+    // The slow recording arrived after a newer tap: it must never sound.
+    expect(starts.map((s) => s.duration)).toEqual([0.5]);
+  });
+
+  it('reports a missing or undecodable recording on its request only; the next tap plays', async () => {
+    const { tap } = setUp();
+    await expect(tap('audios/missing.mp3')).rejects.toThrow(/404/);
+    await expect(tap('audios/broken.mp3')).rejects.toThrow();
+    await tap('audios/a.wav');
+    expect(starts.map((s) => s.duration)).toEqual([0.25]);
+  });
+});

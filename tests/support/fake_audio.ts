@@ -1,0 +1,57 @@
+import type {
+  AudioCache,
+  AudioCacheOptions,
+  AudioPlayer,
+  AudioService,
+  PlayOptions,
+  PlayerMode,
+} from '../../src/platform/audio/definitions.ts';
+
+/** A recording audio service: every call lands in `calls`, in order. */
+export class FakeAudio implements AudioService {
+  readonly calls: string[] = [];
+  readonly players: FakePlayer[] = [];
+  readonly caches: FakeCache[] = [];
+
+  createPlayer(): AudioPlayer {
+    const player = new FakePlayer(this.players.length, this.calls);
+    this.players.push(player);
+    return player;
+  }
+
+  createCache(options: AudioCacheOptions): AudioCache {
+    const cache = new FakeCache(options, this.calls);
+    this.caches.push(cache);
+    return cache;
+  }
+}
+
+class FakePlayer implements AudioPlayer {
+  mode: PlayerMode = 'mediaPlayer';
+  constructor(
+    readonly id: number,
+    private readonly calls: string[],
+  ) {}
+  stop(): Promise<void> {
+    this.calls.push(`stop player${this.id}`);
+    return Promise.resolve();
+  }
+}
+
+class FakeCache implements AudioCache {
+  fixedPlayer: AudioPlayer | null = null;
+  readonly plays: { path: string; options?: Partial<PlayOptions> }[] = [];
+  constructor(
+    readonly options: AudioCacheOptions,
+    private readonly calls: string[],
+  ) {}
+  load(path: string): Promise<void> {
+    this.calls.push(`load ${path}`);
+    return Promise.resolve();
+  }
+  play(path: string, options?: Partial<PlayOptions>): Promise<void> {
+    this.plays.push({ path, options });
+    this.calls.push(`play ${path} on player${(this.fixedPlayer as FakePlayer | null)?.id}`);
+    return Promise.resolve();
+  }
+}
