@@ -1,8 +1,16 @@
 import { Capacitor } from '@capacitor/core';
+import type { AdsService } from './ads/definitions.ts';
 import type { AppShell } from './app/definitions.ts';
 import type { AudioService } from './audio/definitions.ts';
+import type { DeviceService } from './device/definitions.ts';
+import type { LauncherService } from './launcher/definitions.ts';
+import type { ShareService } from './share/definitions.ts';
+import { deferredAds } from './ads/index.ts';
 import { capacitorAppShell, webAppShell } from './app/index.ts';
 import { webAudioService } from './audio/index.ts';
+import { capacitorDevice, webDevice } from './device/index.ts';
+import { deferredLauncher } from './launcher/index.ts';
+import { deferredShare } from './share/index.ts';
 
 /** Every platform service the app uses, behind its adapter. */
 export interface PlatformServices {
@@ -10,6 +18,14 @@ export interface PlatformServices {
   audio: AudioService;
   /** The native shell: back button, exit, launch screen. */
   app: AppShell;
+  /** AdMob banners and interstitials; stand-ins in the web preview. */
+  ads: AdsService;
+  /** Store pages and web pages handed to the platform. */
+  launcher: LauncherService;
+  /** The share sheet. */
+  share: ShareService;
+  /** Platform name, model class and safe area. */
+  device: DeviceService;
 }
 
 /** "android", "ios" or "web". */
@@ -17,11 +33,33 @@ export function platformName(): string {
   return Capacitor.getPlatform();
 }
 
+// The ads, launcher and share implementations (and the plugins behind them) are loaded
+// on first use: none of them is needed before the home screen.
 function create(): PlatformServices {
   const native = Capacitor.isNativePlatform();
+  const name = Capacitor.getPlatform();
+  const device = native ? capacitorDevice : webDevice;
   return {
     audio: webAudioService,
     app: native ? capacitorAppShell : webAppShell,
+    ads: deferredAds(() =>
+      native
+        ? import('./ads/capacitor.ts').then((m) =>
+            m.capacitorAds({ platform: name, topInset: () => device.topSafeAreaInset() }),
+          )
+        : import('./ads/web.ts').then((m) => m.createWebAds()),
+    ),
+    launcher: deferredLauncher(() =>
+      native
+        ? import('./launcher/capacitor.ts').then((m) => m.capacitorLauncher(name))
+        : import('./launcher/web.ts').then((m) => m.webLauncher),
+    ),
+    share: deferredShare(() =>
+      native
+        ? import('./share/capacitor.ts').then((m) => m.capacitorShare)
+        : import('./share/web.ts').then((m) => m.webShare),
+    ),
+    device,
   };
 }
 

@@ -1,0 +1,228 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+import {
+  AdMob,
+  BannerAdPosition,
+  BannerAdSize,
+  type AdMobPlugin,
+  type AdOptions,
+  type BannerAdOptions,
+} from '@capacitor-community/admob';
+import type {
+  AdEvent,
+  AdsService,
+  BannerAd,
+  BannerOptions,
+  BannerPlacement,
+  InterstitialAd,
+  InterstitialOptions,
+} from './definitions.ts';
+
+/** The part of the AdMob plugin this adapter drives. */
+export interface AdMobBridge {
+  initialize: AdMobPlugin['initialize'];
+  showBanner(options: BannerAdOptions): Promise<void>;
+  removeBanner(): Promise<void>;
+  prepareInterstitial(options: AdOptions): Promise<unknown>;
+  showInterstitial(): Promise<void>;
+  addListener(eventName: string, listener: (info: unknown) => void): Promise<PluginListenerHandle>;
+}
+
+/** The native side the adapter runs on and the geometry it places the banner by. */
+export interface NativeAdsEnvironment {
+  /** "android" or "ios". */
+  platform: string;
+  /** The top safe-area inset now, in logical px. */
+  topInset(): number;
+}
+
+/** The plugin's global banner events, all routed to the banner that holds the slot. */
+export const bannerEvents = [
+  'bannerAdSizeChanged',
+  'bannerAdLoaded',
+  'bannerAdFailedToLoad',
+  'bannerAdOpened',
+  'bannerAdClosed',
+  'bannerAdImpression',
+] as const;
+
+/** Outcomes of a prepared interstitial's request. */
+const interstitialLoadEvents = ['interstitialAdLoaded', 'interstitialAdFailedToLoad'] as const;
+
+/** What happens to an interstitial once shown. */
+const interstitialShowEvents = [
+  'interstitialAdShowed',
+  'interstitialAdFailedToShow',
+  'interstitialAdDismissed',
+] as const;
+
+/**
+ * The plugin's `margin` that puts the banner's top edge `anchorOffset` below the top of
+ * the screen. The two native sides read the margin differently (plugin 7.2.0):
+ * - iOS pins the banner's top to the safe area's top with the constant `-margin`, so the
+ *   edge lands at inset − margin: the margin is the inset minus the offset (0 on an
+ *   iPhone X held upright, negative where the inset is smaller than the offset).
+ * - Android lays the banner out at the top of the WebView's parent with a top margin of
+ *   `margin` × density, so the margin is the offset itself. From Android 15 on, the
+ *   plugin replaces that margin by the status bar's inset; the offset the ads manager
+ *   asks for is never less than that inset, so the two agree there.
+ * Both read the margin as a whole number.
+ */
+export function bannerMargin(platform: string, anchorOffset: number, topInset: number): number {
+  const margin = platform === 'ios' ? topInset - anchorOffset : anchorOffset;
+  return Math.round(margin) || 0;
+}
+
+/**
+ * Ads over `@capacitor-community/admob`. The plugin has one banner slot and one
+ * interstitial slot and reports events globally, without saying which ad they belong
+ * to; this adapter gives each ad its own listener by routing them.
+ */
+export function createCapacitorAds(admob: AdMobBridge, env: NativeAdsEnvironment): AdsService {
+  /** The banner whose request the plugin's banner slot serves, if any. */
+  let slotBanner: NativeBanner | undefined;
+  /**
+   * iOS only. A banner the plugin has not added to the screen yet cannot be removed: it
+   * is added, and reported loaded, when its ad arrives, even after `removeBanner`. After
+   * removing such a banner, no new banner request goes out until that late outcome has
+   * arrived (and a late arrival has been removed again).
+   */
+  let lateOutcome: Promise<void> | undefined;
+  let settleLateOutcome: ((loaded: boolean) => void) | undefined;
+  /** Interstitials with a request out, oldest first: each outcome answers the oldest. */
+  const loading: NativeInterstitial[] = [];
+  let shown: NativeInterstitial | undefined;
+  let listening = false;
+
+  function listen(): void {
+    if (listening) return;
+    listening = true;
+    for (const name of bannerEvents) {
+      void admob.addListener(name, (info) => onBannerEvent({ name, info }));
+    }
+    for (const name of interstitialLoadEvents) {
+      void admob.addListener(name, (info) => loading.shift()?.emit({ name, info }));
+    }
+    for (const name of interstitialShowEvents) {
+      void admob.addListener(name, (info) => shown?.emit({ name, info }));
+    }
+  }
+
+  function onBannerEvent(event: AdEvent): void {
+    const outcome = event.name === 'bannerAdLoaded' || event.name === 'bannerAdFailedToLoad';
+    if (outcome && settleLateOutcome) {
+      settleLateOutcome(event.name === 'bannerAdLoaded');
+      return;
+    }
+    if (event.name === 'bannerAdLoaded' && slotBanner) slotBanner.loaded = true;
+    slotBanner?.emit(event);
+  }
+
+  class NativeBanner implements BannerAd {
+    disposed = false;
+    loaded = false;
+    private requested = false;
+
+    constructor(private readonly options: BannerOptions) {}
+
+    emit(event: AdEvent): void {
+      if (!this.disposed) this.options.listener(event);
+    }
+
+    // The plugin loads and places a banner in one request, sent by `show`.
+    load(): Promise<void> {
+      return Promise.resolve();
+    }
+
+    async show(placement: BannerPlacement): Promise<void> {
+      if (this.disposed) return;
+      // On iOS a second request while the first is still loading would leave the first
+      // view to appear on its own; the request out places this banner when it loads.
+      if (env.platform === 'ios' && slotBanner === this && this.requested && !this.loaded) return;
+      while (lateOutcome) await lateOutcome;
+      if (this.disposed) return;
+      slotBanner = this;
+      this.requested = true;
+      this.loaded = false;
+      await admob.showBanner({
+        adId: this.options.adUnitId,
+        adSize: BannerAdSize.BANNER,
+        // The native default is the bottom, whatever the plugin's typings say.
+        position: BannerAdPosition.TOP_CENTER,
+        margin: bannerMargin(env.platform, placement.anchorOffset, env.topInset()),
+      });
+    }
+
+    async dispose(): Promise<void> {
+      this.disposed = true;
+      if (slotBanner !== this) return;
+      slotBanner = undefined;
+      if (env.platform === 'ios' && this.requested && !this.loaded && !lateOutcome) {
+        lateOutcome = new Promise<void>((resolve) => {
+          settleLateOutcome = (loaded) => {
+            settleLateOutcome = undefined;
+            const swept = loaded ? admob.removeBanner().catch(() => undefined) : undefined;
+            void Promise.resolve(swept).then(() => {
+              lateOutcome = undefined;
+              resolve();
+            });
+          };
+        });
+      }
+      await admob.removeBanner();
+    }
+  }
+
+  class NativeInterstitial implements InterstitialAd {
+    private disposed = false;
+
+    constructor(private readonly options: InterstitialOptions) {}
+
+    emit(event: AdEvent): void {
+      if (!this.disposed) this.options.listener(event);
+    }
+
+    load(): Promise<void> {
+      if (this.disposed) return Promise.resolve();
+      loading.push(this);
+      // A failed load is reported by its event; the request itself has done its part.
+      admob.prepareInterstitial({ adId: this.options.adUnitId }).catch(() => undefined);
+      return Promise.resolve();
+    }
+
+    async show(): Promise<void> {
+      if (this.disposed) return;
+      shown = this;
+      await admob.showInterstitial();
+    }
+
+    dispose(): Promise<void> {
+      // The plugin keeps no interstitial to release: it is replaced by the next one
+      // prepared. Disposing only ends this ad's events.
+      this.disposed = true;
+      if (shown === this) shown = undefined;
+      return Promise.resolve();
+    }
+  }
+
+  return {
+    initialize() {
+      listen();
+      // The app id is read natively from the manifest / Info.plist. Child-directed
+      // treatment is global in this plugin: set here, every request carries it.
+      return admob.initialize({ tagForChildDirectedTreatment: true });
+    },
+    createBanner(options) {
+      listen();
+      return new NativeBanner(options);
+    },
+    createInterstitial(options) {
+      listen();
+      return new NativeInterstitial(options);
+    },
+  };
+}
+
+/** Ads over the installed AdMob plugin. */
+export function capacitorAds(env: NativeAdsEnvironment): AdsService {
+  return createCapacitorAds(AdMob, env);
+}

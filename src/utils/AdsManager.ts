@@ -1,0 +1,124 @@
+import type {
+  AdEvent,
+  AdTargeting,
+  BannerAd,
+  InterstitialAd,
+} from '../platform/ads/definitions.ts';
+import { platform } from '../platform/index.ts';
+import { AdmodId } from '../models/constants.ts';
+
+/** The standard banner, requested by explicit width and height. */
+const bannerWidth = 320;
+const bannerHeight = 50;
+
+/** The banner's anchor offset on the iPhone X family and on every other device. */
+const iPhoneXOffset = 44.0;
+const defaultOffset = 24.0;
+
+/** The state of the banner holder. */
+export type BannerState = 'Empty' | 'Held' | 'Disposing';
+
+/**
+ * The app's AdMob advertising: the one banner, shared for the whole run, and the making
+ * of interstitials. Static members only.
+ */
+export class AdsManager {
+  private constructor() {}
+
+  private static _adsInfo?: AdTargeting;
+  /** The banner the app holds, or null. Set by `showBannerAd`, cleared by `hideBannerAd`. */
+  static _bannerAd: BannerAd | null = null;
+  /** The disposal under way (the Disposing state), if any. */
+  private static _disposal: Promise<void> | null = null;
+  /** A `showBannerAd` that came during a disposal, to run once it has settled. */
+  private static _showAfterDisposal = false;
+
+  /**
+   * The targeting of every request: child-directed treatment, and nothing else (no
+   * keywords, content URL, test devices or non-personalised flag).
+   */
+  static get adsInfo(): AdTargeting {
+    return (this._adsInfo ??= Object.freeze({ childDirected: true }));
+  }
+
+  /** Empty, Held or Disposing. */
+  static get bannerState(): BannerState {
+    if (this._disposal) return 'Disposing';
+    return this._bannerAd ? 'Held' : 'Empty';
+  }
+
+  /**
+   * Makes the banner if none is held, then loads and shows it; returns at once.
+   * During a disposal the banner being disposed is never loaded or shown again: the call
+   * waits for the disposal to settle and then runs (a new banner when it succeeded, the
+   * held one when it failed). Several calls in that window run once; a `hideBannerAd`
+   * after them cancels them.
+   */
+  static showBannerAd(): void {
+    if (this._disposal) {
+      this._showAfterDisposal = true;
+      return;
+    }
+    const banner = (this._bannerAd ??= this._createBannerAd());
+    void banner.load();
+    void banner.show({ anchorOffset: this._anchorOffset(), horizontalCenterOffset: 0 });
+  }
+
+  /**
+   * The banner's distance below the top of the screen: 44 on the iPhone X family, 24
+   * elsewhere, but never less than the top safe-area inset. Later iPhones (844–956 px
+   * screens, insets of 47–62) and Android phones with tall status bars would otherwise
+   * get the banner under the status bar or the camera cut-out, which AdMob forbids.
+   */
+  static _anchorOffset(): number {
+    const device = platform().device;
+    const offset = device.isIPhoneX() ? iPhoneXOffset : defaultOffset;
+    return Math.max(offset, device.topSafeAreaInset());
+  }
+
+  /** A new banner with its printing listener; neither loaded nor shown. */
+  static _createBannerAd(): BannerAd {
+    return platform().ads.createBanner({
+      adUnitId: AdmodId.getBannerAds(),
+      width: bannerWidth,
+      height: bannerHeight,
+      targeting: this.adsInfo,
+      listener: (event: AdEvent) => console.log('BannerAd event ' + event.name),
+    });
+  }
+
+  /** A new interstitial with its printing listener; neither loaded, shown nor kept. */
+  static createInterAds(): InterstitialAd {
+    return platform().ads.createInterstitial({
+      adUnitId: AdmodId.getInterAds(),
+      targeting: this.adsInfo,
+      listener: (event: AdEvent) => console.log('InterstitialAd event is ' + event.name),
+    });
+  }
+
+  /**
+   * Disposes the held banner, and only then empties the holder. Completes at once with
+   * none held; a failed disposal keeps the banner held and rejects. A call during a
+   * disposal joins it.
+   */
+  static hideBannerAd(): Promise<void> {
+    this._showAfterDisposal = false;
+    if (this._disposal) return this._disposal;
+    const banner = this._bannerAd;
+    if (!banner) return Promise.resolve();
+    const disposal = banner.dispose().then(() => {
+      if (this._bannerAd === banner) this._bannerAd = null;
+    });
+    const settled = () => {
+      this._disposal = null;
+      if (!this._showAfterDisposal) return;
+      this._showAfterDisposal = false;
+      this.showBannerAd();
+    };
+    disposal.then(settled, settled);
+    // The signal is a promise of its own: the handlers above must not mark a failure as
+    // handled, so one that nobody catches still reaches the report of unhandled errors.
+    this._disposal = disposal.then(() => undefined);
+    return this._disposal;
+  }
+}
