@@ -1,0 +1,313 @@
+import { LitElement, css, html, nothing, type PropertyValues } from 'lit';
+import { customElement, property, query, state } from 'lit/decorators.js';
+import { ease, type Curve } from './curves.ts';
+import { PagerController, type PagerClient } from './pager_controller.ts';
+
+/** A pause between wheel events longer than this (ms) starts a new gesture. */
+const WHEEL_GESTURE_GAP = 200;
+/** Sideways wheel travel (px) that turns the page. */
+const WHEEL_THRESHOLD = 20;
+/** Length of the page turn a wheel gesture makes, in ms. */
+const WHEEL_MOVE_DURATION = 300;
+
+/** Detail of `page-changed`. */
+export interface PageChangedDetail {
+  /** The page now covering most of the viewport. */
+  page: number;
+}
+
+interface Move {
+  from: number;
+  to: number;
+  target: number;
+  start: number;
+  duration: number;
+  curve: Curve;
+  frame: number;
+  resolve: () => void;
+}
+
+/**
+ * A horizontal pager on the browser's own scrolling: pages as wide as the pager, one page
+ * per swipe (scroll snapping that may not skip a page), by touch, trackpad or wheel.
+ * Only the page covering most of the viewport and its two neighbours have content; the
+ * rest are empty boxes of the same size, so at most three pages exist at once.
+ *
+ * Content comes from `renderPage` and is rendered in this element's shadow root, with the
+ * pager as the template's host: event handlers in it should be arrow functions.
+ *
+ * @fires page-changed - The page covering most of the viewport changed, by a swipe or a
+ *   move of the controller; `detail.page` is the new page. Not fired for the start page.
+ * @csspart page - Each page's box.
+ */
+@customElement('zoo-pager')
+export class Pager extends LitElement implements PagerClient {
+  static override styles = css`
+    :host {
+      display: block;
+      position: relative;
+      overflow: hidden;
+    }
+    .track {
+      position: absolute;
+      inset: 0;
+      display: flex;
+      overflow-x: auto;
+      overflow-y: hidden;
+      scroll-snap-type: x mandatory;
+      scroll-behavior: auto;
+      overscroll-behavior-x: contain;
+      scrollbar-width: none;
+    }
+    .track::-webkit-scrollbar {
+      display: none;
+    }
+    .track.moving {
+      scroll-snap-type: none;
+    }
+    .page {
+      flex: 0 0 100%;
+      position: relative;
+      overflow: hidden;
+      scroll-snap-align: start;
+      scroll-snap-stop: always;
+      contain: layout paint;
+    }
+  `;
+
+  @query('.track') private track!: HTMLDivElement;
+
+  /** The page around which content is built: the one covering most of the viewport. */
+  @state() private built = 0;
+
+  /** Number of pages. */
+  @property({ type: Number, attribute: 'page-count' }) pageCount = 0;
+
+  /** Describes the content of one page; called only for pages in view or next to it. */
+  @property({ attribute: false }) renderPage?: (index: number) => unknown;
+
+  /** Holds and moves the position; a pager without one makes its own, starting at 0. */
+  @property({ attribute: false }) controller?: PagerController;
+
+  private ownController = new PagerController();
+  private attached?: PagerController;
+  private reported = 0;
+  private width = 0;
+  private move?: Move;
+  private placed = false;
+  private resizeObserver?: ResizeObserver;
+  private wheelAt = -Infinity;
+  private wheelSum = 0;
+  private wheelTurned = false;
+
+  /** The page covering most of the viewport. */
+  get currentPage(): number {
+    return this.reported;
+  }
+
+  /** The scroll position in pages. */
+  get position(): number {
+    return this.width > 0 && this.track ? this.track.scrollLeft / this.width : this.reported;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.attach();
+    // A pager moved elsewhere in the page loses its scroll offset: put it back.
+    if (this.placed) this.place(this.reported);
+    if (this.hasUpdated) this.observeSize();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.endMove(true);
+    this.resizeObserver?.disconnect();
+    this.resizeObserver = undefined;
+    this.attached?.detach(this);
+    this.attached = undefined;
+  }
+
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    if (changed.has('controller') && this.isConnected) this.attach();
+    if (!this.placed) {
+      this.reported = this.clampPage((this.controller ?? this.ownController).initialPage);
+      this.built = this.reported;
+    }
+  }
+
+  protected override firstUpdated(): void {
+    this.track.addEventListener('scroll', this.handleScroll, { passive: true });
+    for (const type of ['pointerdown', 'touchstart'] as const) {
+      this.track.addEventListener(type, this.handleUserInput, { passive: true });
+    }
+    this.track.addEventListener('wheel', this.handleWheel, { passive: false });
+  }
+
+  protected override updated(): void {
+    // The start page needs pages to stand on: a pager may get its count after its first render.
+    if (!this.placed && this.pageCount > 0) this.place(this.reported);
+    this.observeSize();
+  }
+
+  /** Moves to `page` over `duration` ms along `curve`, from wherever the pager stands. */
+  animateTo(page: number, duration: number, curve: Curve): Promise<void> {
+    const target = this.clampPage(page);
+    // Taking over keeps snapping off: given back for a moment, it would pull the pager to
+    // the nearest page before the new move begins.
+    this.endMove(true, false);
+    const from = this.track?.scrollLeft ?? 0;
+    const to = target * this.width;
+    if (!this.track || this.width === 0 || duration <= 0 || from === to) {
+      this.track?.classList.remove('moving');
+      this.place(target);
+      return Promise.resolve();
+    }
+    return new Promise<void>((resolve) => {
+      this.track.classList.add('moving');
+      this.move = {
+        from,
+        to,
+        target,
+        start: performance.now(),
+        duration,
+        curve,
+        frame: requestAnimationFrame(this.step),
+        resolve,
+      };
+    });
+  }
+
+  /** Moves to `page` at once. */
+  jumpTo(page: number): void {
+    this.endMove(true);
+    this.place(this.clampPage(page));
+  }
+
+  private readonly step = (now: number): void => {
+    const move = this.move;
+    if (!move) return;
+    const t = Math.min(1, Math.max(0, (now - move.start) / move.duration));
+    if (t >= 1) {
+      this.track.scrollLeft = move.to;
+      this.endMove(false);
+      return;
+    }
+    this.track.scrollLeft = move.from + (move.to - move.from) * move.curve(t);
+    move.frame = requestAnimationFrame(this.step);
+  };
+
+  /** Ends the move under way, if any, and gives the page back to scroll snapping. */
+  private endMove(cut: boolean, snap = true): void {
+    const move = this.move;
+    if (!move) return;
+    cancelAnimationFrame(move.frame);
+    this.move = undefined;
+    // Cut short, the pager settles where snapping takes it from here.
+    if (!cut) this.track.scrollLeft = move.to;
+    if (snap) this.track.classList.remove('moving');
+    move.resolve();
+  }
+
+  private place(page: number): void {
+    if (!this.track) return;
+    this.width = this.track.clientWidth;
+    this.track.scrollLeft = page * this.width;
+    this.placed = true;
+    this.report(page);
+  }
+
+  private observeSize(): void {
+    if (this.resizeObserver || !this.isConnected) return;
+    this.resizeObserver = new ResizeObserver(this.handleResize);
+    this.resizeObserver.observe(this.track);
+  }
+
+  private attach(): void {
+    const next = this.controller ?? this.ownController;
+    if (next === this.attached) return;
+    this.attached?.detach(this);
+    this.attached = next;
+    next.attach(this);
+  }
+
+  private clampPage(page: number): number {
+    return Math.max(0, Math.min(Math.round(page), this.pageCount - 1));
+  }
+
+  private report(page: number): void {
+    this.built = page;
+    if (page === this.reported) return;
+    this.reported = page;
+    this.dispatchEvent(
+      new CustomEvent<PageChangedDetail>('page-changed', {
+        detail: { page },
+        bubbles: true,
+        composed: true,
+      }),
+    );
+  }
+
+  private readonly handleScroll = (): void => {
+    if (this.width === 0) return;
+    this.report(this.clampPage(this.track.scrollLeft / this.width));
+  };
+
+  private readonly handleUserInput = (): void => {
+    this.endMove(true);
+  };
+
+  /**
+   * Sideways wheel and trackpad gestures turn one page each. Left to native scrolling they
+   * would move by their own delta and snap back from anything short of half a page.
+   */
+  private readonly handleWheel = (event: WheelEvent): void => {
+    if (Math.abs(event.deltaX) <= Math.abs(event.deltaY)) return;
+    event.preventDefault();
+    const now = event.timeStamp;
+    const fresh = now - this.wheelAt > WHEEL_GESTURE_GAP;
+    this.wheelAt = now;
+    if (fresh) {
+      this.wheelSum = 0;
+      this.wheelTurned = false;
+    }
+    if (this.wheelTurned) return;
+    this.wheelSum += event.deltaX;
+    if (Math.abs(this.wheelSum) < WHEEL_THRESHOLD) return;
+    this.wheelTurned = true;
+    const base = this.move ? this.move.target : this.reported;
+    void this.animateTo(base + Math.sign(this.wheelSum), WHEEL_MOVE_DURATION, ease);
+  };
+
+  private readonly handleResize = (entries: ResizeObserverEntry[]): void => {
+    const width = entries[0]?.contentRect.width ?? 0;
+    if (width === this.width) return;
+    // The page shown stays in view: a move under way ends on its target at once.
+    const page = this.move ? this.move.target : this.reported;
+    this.endMove(true);
+    this.width = width;
+    if (width > 0) this.track.scrollLeft = page * width;
+    this.report(page);
+  };
+
+  override render() {
+    const pages = [];
+    for (let i = 0; i < this.pageCount; i++) {
+      const near = Math.abs(i - this.built) <= 1;
+      pages.push(
+        html`<div class="page" part="page">
+          ${near && this.renderPage ? this.renderPage(i) : nothing}
+        </div>`,
+      );
+    }
+    return html`<div class="track">${pages}</div>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zoo-pager': Pager;
+  }
+  interface HTMLElementEventMap {
+    'page-changed': CustomEvent<PageChangedDetail>;
+  }
+}

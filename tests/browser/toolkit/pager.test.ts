@@ -1,0 +1,295 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { cdp } from 'vitest/browser';
+import { html, nothing, render } from 'lit';
+import { ease } from '../../../src/toolkit/curves.ts';
+import type { Pager } from '../../../src/toolkit/pager.ts';
+import '../../../src/toolkit/pager.ts';
+import { PagerController } from '../../../src/toolkit/pager_controller.ts';
+
+const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+async function frames(n: number) {
+  for (let i = 0; i < n; i++) await frame();
+}
+
+/** One frame at 60 Hz, plus slack for a loaded machine. */
+const FRAME_SLACK = 40;
+
+interface Harness {
+  root: HTMLElement;
+  pager: Pager;
+  track: HTMLElement;
+  events: number[];
+  /** The pages whose content is in the document, in order. */
+  built(): number[];
+  draw(options?: { controller?: PagerController; label?: string; count?: number }): Promise<void>;
+}
+
+const roots: HTMLElement[] = [];
+afterEach(async () => {
+  for (const root of roots.splice(0)) {
+    render(nothing, root);
+    root.remove();
+  }
+  await cdp().send('Emulation.setTouchEmulationEnabled', { enabled: false });
+});
+
+async function mount(count = 9, controller?: PagerController, width = '100%'): Promise<Harness> {
+  const root = document.createElement('div');
+  root.style.cssText = `position: fixed; left: 0; top: 0; height: 100%; width: ${width};`;
+  document.body.append(root);
+  roots.push(root);
+  const events: number[] = [];
+  const draw: Harness['draw'] = async (options = {}) => {
+    const label = options.label ?? 'page';
+    render(
+      html`<zoo-pager
+        style="width: 100%; height: 100%"
+        .pageCount=${options.count ?? count}
+        .controller=${options.controller ?? controller}
+        .renderPage=${(i: number) => html`<p class="content" data-page=${i}>${label} ${i}</p>`}
+        @page-changed=${(e: CustomEvent<{ page: number }>) => events.push(e.detail.page)}
+      ></zoo-pager>`,
+      root,
+    );
+    await root.querySelector('zoo-pager')!.updateComplete;
+  };
+  await draw();
+  const pager = root.querySelector('zoo-pager')!;
+  await frame();
+  return {
+    root,
+    pager,
+    track: pager.shadowRoot!.querySelector<HTMLElement>('.track')!,
+    events,
+    built: () =>
+      [...pager.shadowRoot!.querySelectorAll<HTMLElement>('.content')].map((p) =>
+        Number(p.dataset.page),
+      ),
+    draw,
+  };
+}
+
+/** A finger drag from (x, y) by dx over `steps` frames, then a pause and release. */
+async function drag(x: number, y: number, dx: number, steps = 12, hold = 200) {
+  const session = cdp();
+  await session.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= steps; i++) {
+    await frame();
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (dx * i) / steps, y }],
+    });
+  }
+  await sleep(hold);
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Waits until the track has stopped moving for a few frames. */
+async function settle(track: HTMLElement) {
+  let last = NaN;
+  let still = 0;
+  for (let i = 0; i < 200 && still < 5; i++) {
+    await frame();
+    still = track.scrollLeft === last ? still + 1 : 0;
+    last = track.scrollLeft;
+  }
+}
+
+describe('zoo-pager', () => {
+  it('makes every page as wide as the pager and builds only the page in view and its neighbours', async () => {
+    const { pager, track, built } = await mount(9);
+    const pages = [...pager.shadowRoot!.querySelectorAll<HTMLElement>('.page')];
+    expect(pages).toHaveLength(9);
+    for (const page of pages) expect(page.getBoundingClientRect().width).toBe(360);
+    expect(built()).toEqual([0, 1]);
+    for (const [page, near] of [
+      [4, [3, 4, 5]],
+      [8, [7, 8]],
+      [1, [0, 1, 2]],
+    ] as const) {
+      pager.jumpTo(page);
+      await pager.updateComplete;
+      expect(track.scrollLeft).toBe(page * 360);
+      expect(built()).toEqual(near);
+    }
+    // The far pages are empty boxes holding their place.
+    expect(pages[6].childElementCount).toBe(0);
+    expect(pages[6].getBoundingClientRect().height).toBe(640);
+  });
+
+  it('animateToPage takes its duration along its curve and reports the page once, at halfway', async () => {
+    const controller = new PagerController();
+    const { pager, track, events } = await mount(9, controller);
+    controller.jumpToPage(2);
+    await frames(2);
+    events.length = 0;
+
+    const samples: { at: number; position: number }[] = [];
+    const atEvent: number[] = [];
+    pager.addEventListener('page-changed', () => atEvent.push(controller.position));
+    let sampling = true;
+    const sample = (at: number) => {
+      samples.push({ at, position: track.scrollLeft / 360 });
+      if (sampling) requestAnimationFrame(sample);
+    };
+    const start = performance.now();
+    const move = controller.animateToPage(3, 500, ease);
+    requestAnimationFrame(sample);
+    await move;
+    const took = performance.now() - start;
+    sampling = false;
+
+    expect(took).toBeGreaterThanOrEqual(499);
+    expect(took).toBeLessThan(500 + FRAME_SLACK);
+    expect(track.scrollLeft).toBe(3 * 360);
+    expect(controller.page).toBe(3);
+    for (const { at, position } of samples.filter((s) => s.at - start < 500)) {
+      const expected = 2 + ease(Math.max(0, at - start) / 500);
+      expect(Math.abs(position - expected)).toBeLessThan(1.5 / 360);
+    }
+    // Midway the ease curve stands at 0.80, well ahead of a linear move's 0.5.
+    const mid = samples.reduce((a, b) =>
+      Math.abs(b.at - start - 250) < Math.abs(a.at - start - 250) ? b : a,
+    );
+    expect(mid.position - 2).toBeCloseTo(ease((mid.at - start) / 500), 2);
+    expect(mid.position - 2).toBeGreaterThan(0.7);
+
+    await frames(3);
+    expect(events).toEqual([3]);
+    expect(atEvent[0]).toBeGreaterThanOrEqual(2.5);
+    const before = samples.filter((s) => s.position < atEvent[0]).at(-1)!;
+    expect(before.position).toBeLessThan(2.5);
+    expect(getComputedStyle(track).scrollSnapType).toBe('x mandatory');
+    await settle(track);
+    expect(track.scrollLeft).toBe(3 * 360);
+  });
+
+  it('a second move takes over from where the first stands', async () => {
+    const controller = new PagerController();
+    const { track, events } = await mount(9, controller);
+    const positions: number[] = [];
+    const watch = () => positions.push(track.scrollLeft);
+    track.addEventListener('scroll', watch, { passive: true });
+
+    void controller.animateToPage(1, 500, ease);
+    await sleep(100);
+    // Asked again for the page already under way to: one page on, not two.
+    await controller.animateToPage(1, 500, ease);
+    expect(track.scrollLeft).toBe(360);
+    await sleep(50);
+    const start = performance.now();
+    await controller.animateToPage(2, 500, ease);
+    expect(performance.now() - start).toBeLessThan(500 + FRAME_SLACK);
+    await frames(3);
+    track.removeEventListener('scroll', watch);
+
+    expect(track.scrollLeft).toBe(720);
+    for (let i = 1; i < positions.length; i++) {
+      expect(positions[i]).toBeGreaterThanOrEqual(positions[i - 1]);
+    }
+    expect(events).toEqual([1, 2]);
+  });
+
+  it('a touch swipe moves one page and reports it', async () => {
+    const { track, events, built } = await mount(9);
+    await drag(300, 300, -250, 10, 0);
+    await settle(track);
+    expect(track.scrollLeft).toBe(360);
+    expect(events).toEqual([1]);
+    expect(built()).toEqual([0, 1, 2]);
+  });
+
+  it('a drag that stays short of halfway springs back and reports nothing', async () => {
+    const { track, events } = await mount(9);
+    await drag(300, 300, -150, 12, 300);
+    await settle(track);
+    expect(track.scrollLeft).toBe(0);
+    expect(events).toEqual([]);
+  });
+
+  it.each([
+    { gesture: 'one wheel notch', deltas: [120] },
+    { gesture: 'a trackpad swipe with its momentum', deltas: [4, 9, 15, 22, 30, 25, 18, 10, 5, 2] },
+  ])('$gesture sideways turns one page, then back', async ({ deltas }) => {
+    const { track, events } = await mount(9);
+    const wheel = async (sign: number) => {
+      for (const delta of deltas) {
+        await cdp().send('Input.dispatchMouseEvent', {
+          type: 'mouseWheel',
+          x: 180,
+          y: 300,
+          deltaX: sign * delta,
+          deltaY: 0,
+        });
+        await frame();
+      }
+      await settle(track);
+    };
+    await wheel(1);
+    expect(track.scrollLeft).toBe(360);
+    await sleep(250);
+    await wheel(-1);
+    expect(track.scrollLeft).toBe(0);
+    expect(events).toEqual([1, 0]);
+  });
+
+  it('keeps its page across re-renders; a new pager starts at its controller’s first page', async () => {
+    const controller = new PagerController();
+    const h = await mount(9, controller);
+    controller.jumpToPage(5);
+    await frames(2);
+    await h.draw({ label: 'again' });
+    await frames(2);
+    expect(h.root.querySelector('zoo-pager')).toBe(h.pager);
+    expect(h.track.scrollLeft).toBe(5 * 360);
+    expect(controller.page).toBe(5);
+    expect(h.pager.shadowRoot!.querySelector('[data-page="5"]')!.textContent).toBe('again 5');
+
+    render(nothing, h.root);
+    expect(controller.hasPager).toBe(false);
+    expect(controller.page).toBe(5);
+    await h.draw();
+    await frames(2);
+    const fresh = h.root.querySelector('zoo-pager')!;
+    expect(fresh).not.toBe(h.pager);
+    expect(fresh.shadowRoot!.querySelector('.track')!.scrollLeft).toBe(0);
+    expect(controller.page).toBe(0);
+  });
+
+  it('starts at a later first page without reporting it', async () => {
+    const controller = new PagerController({ initialPage: 2 });
+    const { track, events, built } = await mount(9, controller);
+    expect(track.scrollLeft).toBe(720);
+    expect(controller.page).toBe(2);
+    expect(built()).toEqual([1, 2, 3]);
+    expect(events).toEqual([]);
+  });
+
+  it('stays on its page, pages one viewport wide, when resized', async () => {
+    const controller = new PagerController();
+    const { root, pager, track, events } = await mount(9, controller, '360px');
+    controller.jumpToPage(3);
+    await frames(2);
+    events.length = 0;
+    for (const width of [500, 300.5, 360]) {
+      root.style.width = `${width}px`;
+      await frames(3);
+      for (const page of pager.shadowRoot!.querySelectorAll('.page')) {
+        expect(page.getBoundingClientRect().width).toBe(width);
+      }
+      expect(Math.abs(track.scrollLeft - 3 * width)).toBeLessThanOrEqual(1);
+      expect(controller.page).toBe(3);
+    }
+    expect(events).toEqual([]);
+  });
+
+  it('a controller without a pager moves nothing and keeps its first page', async () => {
+    const controller = new PagerController({ initialPage: 1 });
+    await controller.animateToPage(4, 500, ease);
+    controller.jumpToPage(3);
+    expect(controller.page).toBe(1);
+    expect(controller.hasPager).toBe(false);
+  });
+});
