@@ -1,0 +1,159 @@
+import { LitElement, css, html, nothing } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import { repeat } from 'lit/directives/repeat.js';
+import { styleMap } from 'lit/directives/style-map.js';
+
+/** Rows built beyond each edge of the viewport, so a short scroll finds its cells ready. */
+const OVERSCAN_ROWS = 1;
+
+/**
+ * A vertically scrolling grid of equal cells with no spacing: `columns` cells to a row,
+ * each `1 / columns` of the grid's width wide and `aspectRatio` times narrower in height
+ * (width / height = `aspectRatio`). Only the rows in view and one row on either side
+ * exist; a cell keeps its element as long as it stays among them and leaves the document
+ * when it falls out. The grid is its own scroll container: give it a height.
+ *
+ * Cells are rendered in this element's shadow root, with the grid as the template's host:
+ * event handlers in them should be arrow functions.
+ *
+ * @csspart cell - Each cell's box.
+ */
+@customElement('zoo-grid')
+export class LazyGrid extends LitElement {
+  static override styles = css`
+    :host {
+      display: block;
+      position: relative;
+      overflow-x: hidden;
+      overflow-y: auto;
+      scrollbar-width: none;
+    }
+    :host::-webkit-scrollbar {
+      display: none;
+    }
+    .spacer {
+      position: relative;
+      width: 100%;
+    }
+    .cell {
+      position: absolute;
+      overflow: hidden;
+      contain: layout paint;
+    }
+  `;
+
+  /** Cells to a row. */
+  @property({ type: Number }) columns = 1;
+
+  /** Width-to-height ratio of every cell. */
+  @property({ type: Number, attribute: 'aspect-ratio' }) aspectRatio = 1;
+
+  /** Number of cells. */
+  @property({ type: Number, attribute: 'item-count' }) itemCount = 0;
+
+  /** Describes the content of one cell; called only for cells in or near the viewport. */
+  @property({ attribute: false }) renderItem?: (index: number) => unknown;
+
+  private width = 0;
+  private viewHeight = 0;
+  private firstRow = 0;
+  private endRow = 0;
+  private resizeObserver?: ResizeObserver;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.addEventListener('scroll', this.handleScroll, { passive: true });
+    this.resizeObserver = new ResizeObserver(this.handleResize);
+    this.resizeObserver.observe(this);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.removeEventListener('scroll', this.handleScroll);
+    this.resizeObserver?.disconnect();
+    this.resizeObserver = undefined;
+  }
+
+  /** Height of one row in CSS pixels, or 0 when no cell size follows from the settings. */
+  get rowHeight(): number {
+    const height = this.width / Math.max(1, Math.trunc(this.columns)) / this.aspectRatio;
+    return Number.isFinite(height) && height > 0 ? height : 0;
+  }
+
+  protected override willUpdate(): void {
+    this.measureRows();
+  }
+
+  /** Works out which rows to build; true if that changed. */
+  private measureRows(): boolean {
+    const rowHeight = this.rowHeight;
+    const columns = Math.max(1, Math.trunc(this.columns));
+    const rows = Math.ceil(Math.max(0, this.itemCount) / columns);
+    let first = 0;
+    let end = 0;
+    if (rowHeight > 0 && rows > 0) {
+      const top = this.scrollTop;
+      first = Math.max(0, Math.floor(top / rowHeight) - OVERSCAN_ROWS);
+      end = Math.min(rows, Math.ceil((top + this.viewHeight) / rowHeight) + OVERSCAN_ROWS);
+    }
+    const changed = first !== this.firstRow || end !== this.endRow;
+    this.firstRow = first;
+    this.endRow = end;
+    return changed;
+  }
+
+  private readonly handleScroll = (): void => {
+    if (this.measureRows()) this.requestUpdate();
+  };
+
+  private readonly handleResize = (entries: ResizeObserverEntry[]): void => {
+    const box = entries[0]?.contentRect;
+    if (!box || (box.width === this.width && box.height === this.viewHeight)) return;
+    this.width = box.width;
+    this.viewHeight = box.height;
+    this.requestUpdate();
+  };
+
+  override render() {
+    const rowHeight = this.rowHeight;
+    const columns = Math.max(1, Math.trunc(this.columns));
+    const count = Math.max(0, this.itemCount);
+    const indices: number[] = [];
+    for (let i = this.firstRow * columns; i < Math.min(count, this.endRow * columns); i++) {
+      indices.push(i);
+    }
+    const cellWidth = this.width / columns;
+    return html`<div
+      class="spacer"
+      style=${styleMap({ height: `${Math.ceil(count / columns) * rowHeight}px` })}
+    >
+      ${
+        rowHeight > 0
+          ? repeat(
+              indices,
+              (i) => i,
+              (i) =>
+                html`<div
+                  class="cell"
+                  part="cell"
+                  style=${styleMap({
+                    left: `${(i % columns) * cellWidth}px`,
+                    top: `${Math.floor(i / columns) * rowHeight}px`,
+                    width: `${cellWidth}px`,
+                    height: `${rowHeight}px`,
+                  })}
+                >
+                  ${this.renderItem?.(i)}
+                </div>`,
+            )
+          : nothing
+      }
+    </div>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zoo-grid': LazyGrid;
+  }
+}
