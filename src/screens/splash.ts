@@ -61,7 +61,12 @@ export class SplashScreen extends LitElement {
   private didChangeDependencies(): void {
     void precacheImage(splashPicture).then((decoded) => {
       if (!decoded) return;
-      platform().app.hideLaunchScreen();
+      // Our own copy of the picture is drawn on the next frame: the page's first-paint
+      // copy and the native launch screen can go then.
+      requestAnimationFrame(() => {
+        document.querySelector('.boot-splash')?.remove();
+        platform().app.hideLaunchScreen();
+      });
       // The home screen's code is fetched only once the splash has what it needs.
       this.home ??= loadHome();
     });
