@@ -1,0 +1,163 @@
+import { LitElement, html } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { AdmodId } from '../models/constants.ts';
+import { platform } from '../platform/index.ts';
+import { settings } from '../settings.ts';
+import { disposeWhenGone } from '../toolkit/disposal.ts';
+import { AdsManager } from '../utils/AdsManager.ts';
+
+/** The rows, in display order; a row's index selects its action. */
+export const settingRows = ['Rate Us', 'More App', 'Share App', 'Privacy and Policy'] as const;
+
+/** The picture behind the list. */
+export const settingsBackground = 'assets/icon/bg.png';
+
+/**
+ * The settings screen: a title bar with a back arrow over four actions, which hand the
+ * store pages, the share sheet and the privacy policy to the platform. The banner is
+ * hidden while it is open.
+ */
+@customElement('zoo-settings-page')
+export class SettingPage extends LitElement {
+  /** Resolves once the page has been closed and has left the route stack. */
+  readonly closed: Promise<void>;
+  private _markClosed!: () => void;
+  private _created = false;
+
+  constructor() {
+    super();
+    this.closed = new Promise((resolve) => (this._markClosed = resolve));
+  }
+
+  // A page pushed into ion-nav renders into light DOM: there Ionic's page layout applies
+  // and ion-back-button finds the nav it pops.
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this._created) return;
+    this._created = true;
+    void AdsManager.hideBannerAd();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    disposeWhenGone(this, () => this._markClosed());
+  }
+
+  /** Opens `url` if the platform can, else fails with "Could not launch " + `url`. */
+  async _launchURL(url: string): Promise<void> {
+    const launcher = platform().launcher;
+    if (await launcher.canOpenUrl(url)) await launcher.openUrl(url);
+    else throw new Error('Could not launch ' + url);
+  }
+
+  /** Starts the action of row `index`; failures are left to the report of unhandled errors. */
+  private _onRowTap(index: number): void {
+    switch (index) {
+      case 0:
+        void this._launchURL(AdmodId.getShareUrl());
+        break;
+      case 1:
+        void this._launchURL(AdmodId.getMoreAppUrl());
+        break;
+      case 2:
+        void platform().share.share('Interesting app: ' + AdmodId.getShareUrl());
+        break;
+      case 3:
+        void this._launchURL(settings.privacyPolicyUrl);
+        break;
+    }
+  }
+
+  protected override render() {
+    return html`
+      <style>
+        zoo-settings-page .settings-background {
+          position: absolute;
+          inset: 0;
+          width: 100%;
+          height: 100%;
+          object-fit: cover;
+          object-position: center;
+          pointer-events: none;
+          user-select: none;
+        }
+        zoo-settings-page .settings-list {
+          display: flex;
+          flex-direction: column;
+          margin: 0;
+          padding: 0;
+        }
+        zoo-settings-page .settings-row {
+          position: relative;
+          overflow: hidden;
+          display: flex;
+          align-items: center;
+          justify-content: center;
+          width: 100%;
+          height: 50px;
+          margin: 0;
+          padding: 0;
+          border: 0;
+          background: transparent;
+          color: inherit;
+          font: inherit;
+          font-size: 16px;
+          font-weight: 700;
+          cursor: pointer;
+        }
+      </style>
+      <ion-header>
+        <ion-toolbar>
+          <ion-buttons slot="start">
+            <ion-back-button text=""></ion-back-button>
+          </ion-buttons>
+          <ion-title>Settings</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <img slot="fixed" class="settings-background" src=${settingsBackground} alt="" />
+        <div class="settings-list" role="list">
+          ${settingRows.map(
+            (label, index) => html`
+              <div role="listitem">
+                <button
+                  type="button"
+                  class="settings-row ion-activatable ion-focusable"
+                  @click=${() => this._onRowTap(index)}
+                >
+                  ${label}
+                  <ion-ripple-effect type="bounded"></ion-ripple-effect>
+                </button>
+              </div>
+            `,
+          )}
+        </div>
+      </ion-content>
+    `;
+  }
+}
+
+defineHeader();
+defineToolbar();
+defineButtons();
+defineBackButton();
+defineTitle();
+defineContent();
+defineRipple();
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zoo-settings-page': SettingPage;
+  }
+}

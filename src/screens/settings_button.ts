@@ -1,0 +1,98 @@
+import { LitElement, css, html } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
+import { addIcons } from 'ionicons';
+import { settings as settingsIos, settingsSharp } from 'ionicons/icons';
+import { platform } from '../platform/index.ts';
+import { AdsManager } from '../utils/AdsManager.ts';
+
+/** Loads the settings page's code on the first tap only. */
+const loadSettings = () => import('./settings.ts');
+
+/**
+ * The gear in the home screen's top-right corner: pushes the settings page, and shows
+ * the banner again once that page has been closed.
+ *
+ * @csspart button - the tappable gear
+ */
+@customElement('zoo-settings-button')
+export class SettingsButton extends LitElement {
+  static override styles = css`
+    :host {
+      position: absolute;
+      top: 80px;
+      right: 10px;
+      z-index: 2;
+      display: block;
+      width: 36px;
+      height: 36px;
+    }
+    :host([data-iphone-x]) {
+      top: 100px;
+    }
+    button {
+      display: block;
+      width: 36px;
+      height: 36px;
+      margin: 0;
+      padding: 0;
+      border: 0;
+      background: none;
+      color: inherit;
+      cursor: pointer;
+      -webkit-tap-highlight-color: transparent;
+    }
+    ion-icon {
+      display: block;
+      font-size: 36px;
+    }
+  `;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // The same device query as the banner's offset: 100 on the iPhone X family, else 80.
+    this.toggleAttribute('data-iphone-x', platform().device.isIPhoneX());
+  }
+
+  /** Pushes a new settings page; once it is closed, the banner comes back. */
+  private async _handleClick(): Promise<void> {
+    const nav = closestNav(this);
+    if (!nav) return;
+    const { SettingPage } = await loadSettings();
+    const page = new SettingPage();
+    // ion-nav plays the platform's page transition (Material or iOS, by Ionic's mode).
+    await nav.push(page, undefined, { animated: true, direction: 'forward' });
+    await page.closed;
+    AdsManager.showBannerAd();
+  }
+
+  protected override render() {
+    return html`<button
+      part="button"
+      type="button"
+      aria-label="Settings"
+      @click=${() => void this._handleClick()}
+    >
+      <ion-icon ios="settings" md="settings-sharp" aria-hidden="true"></ion-icon>
+    </button>`;
+  }
+}
+
+/** The nearest ion-nav above `element`, across shadow roots. */
+function closestNav(element: Element): HTMLIonNavElement | null {
+  for (let node: Node | null = element; node;) {
+    if (node instanceof Element && node.localName === 'ion-nav') return node as HTMLIonNavElement;
+    node = node.parentNode instanceof ShadowRoot ? node.parentNode.host : node.parentNode;
+  }
+  return null;
+}
+
+// The gear as each platform draws it: rounded on iOS, sharp on Material.
+addIcons({ settings: settingsIos, 'settings-sharp': settingsSharp });
+defineIcon();
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zoo-settings-button': SettingsButton;
+  }
+}

@@ -1,0 +1,4 @@
+declare module '@ionic/core/components/ion-icon.js' {
+  /** Defines `<ion-icon>` (the components build ships no typings for it). */
+  export function defineCustomElement(): void;
+}
