@@ -13,8 +13,22 @@ async function resolvesWithin(signal: Promise<void>, ms: number): Promise<boolea
   return done;
 }
 
-/** One frame at 60 Hz, plus slack for a loaded machine. */
-const FRAME_SLACK = 40;
+/** Room for late frames on a loaded machine, for wall-clock bounds only. */
+const LOAD_SLACK = 120;
+
+/** The time of the frame being drawn: what the driver's ticks are computed from. */
+const frameTime = () => document.timeline.currentTime as number;
+
+/** Runs `run` and records the frame time and value of each tick. */
+async function timed(d: AnimationDriver, run: () => Promise<void>) {
+  const ticks: { at: number; value: number }[] = [];
+  const remove = d.addListener((value) => ticks.push({ at: frameTime(), value }));
+  const start = performance.now();
+  await run();
+  const wall = performance.now() - start;
+  remove();
+  return { ticks, start, wall };
+}
 
 const made: AnimationDriver[] = [];
 function driver(duration: number, initial = 0): AnimationDriver {
@@ -35,28 +49,32 @@ describe('AnimationDriver', () => {
     { run: 'reverse', from: 0.25, expected: 75 },
   ] as const)('$run from $from takes $expected ms', async ({ run, from, expected }) => {
     const d = driver(300, from);
-    const start = performance.now();
-    await d[run]();
-    const took = performance.now() - start;
-    expect(took).toBeGreaterThanOrEqual(expected - 1);
-    expect(took).toBeLessThan(expected + FRAME_SLACK);
+    const { ticks, start, wall } = await timed(d, () => d[run]());
+    // It ends on the first frame at or after its length, not a frame sooner or later.
+    expect(ticks.at(-1)!.at - start).toBeGreaterThanOrEqual(expected - 1);
+    expect(ticks.at(-2)!.at - start).toBeLessThan(expected);
+    expect(wall).toBeLessThan(expected + LOAD_SLACK);
     expect(d.value).toBe(run === 'forward' ? 1 : 0);
     expect(d.isAnimating).toBe(false);
   });
 
   it('moves at a constant rate, telling its listeners on every frame', async () => {
     const d = driver(400);
-    const seen: { at: number; value: number }[] = [];
-    d.addListener((value) => seen.push({ at: performance.now(), value }));
-    const start = performance.now();
-    const signal = d.forward();
-    expect(d.isAnimating).toBe(true);
-    await signal;
-    expect(seen.length).toBeGreaterThan(10);
-    expect(seen.at(-1)!.value).toBe(1);
-    for (let i = 1; i < seen.length; i++) expect(seen[i].value).toBeGreaterThan(seen[i - 1].value);
-    for (const { at, value } of seen.slice(0, -1)) {
-      expect(Math.abs(value - (at - start) / 400)).toBeLessThan(FRAME_SLACK / 400);
+    let animating = false;
+    const { ticks, start } = await timed(d, () => {
+      const signal = d.forward();
+      animating = d.isAnimating;
+      return signal;
+    });
+    expect(animating).toBe(true);
+    expect(ticks.length).toBeGreaterThan(5);
+    expect(ticks.at(-1)!.value).toBe(1);
+    for (let i = 1; i < ticks.length; i++) {
+      expect(ticks[i].at).toBeGreaterThan(ticks[i - 1].at);
+      expect(ticks[i].value).toBeGreaterThan(ticks[i - 1].value);
+    }
+    for (const { at, value } of ticks.slice(0, -1)) {
+      expect(value).toBeCloseTo(Math.max(0, at - start) / 400, 2);
     }
   });
 
@@ -76,13 +94,13 @@ describe('AnimationDriver', () => {
     const cutAt = d.value;
     expect(cutAt).toBeGreaterThan(0.3);
     expect(cutAt).toBeLessThan(0.75);
-    const start = performance.now();
-    const second = d.reverse();
-    expect(d.value).toBe(cutAt);
-    await second;
-    const took = performance.now() - start;
-    expect(took).toBeGreaterThanOrEqual(cutAt * 300 - 1);
-    expect(took).toBeLessThan(cutAt * 300 + FRAME_SLACK);
+    const { ticks, start } = await timed(d, () => {
+      const second = d.reverse();
+      expect(d.value).toBe(cutAt);
+      return second;
+    });
+    expect(ticks.at(-1)!.at - start).toBeGreaterThanOrEqual(cutAt * 300 - 1);
+    expect(ticks.at(-2)!.at - start).toBeLessThan(cutAt * 300);
     expect(await resolvesWithin(first, 400)).toBe(false);
     expect(d.value).toBe(0);
   });

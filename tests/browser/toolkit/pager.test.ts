@@ -12,8 +12,8 @@ async function frames(n: number) {
   for (let i = 0; i < n; i++) await frame();
 }
 
-/** One frame at 60 Hz, plus slack for a loaded machine. */
-const FRAME_SLACK = 40;
+/** Room for late frames on a loaded machine, for wall-clock bounds only. */
+const LOAD_SLACK = 120;
 
 interface Harness {
   root: HTMLElement;
@@ -138,11 +138,14 @@ describe('zoo-pager', () => {
     const move = controller.animateToPage(3, 500, ease);
     requestAnimationFrame(sample);
     await move;
+    // Resolved within the frame that finished the move.
+    const endFrame = document.timeline.currentTime as number;
     const took = performance.now() - start;
     sampling = false;
 
-    expect(took).toBeGreaterThanOrEqual(499);
-    expect(took).toBeLessThan(500 + FRAME_SLACK);
+    expect(endFrame - start).toBeGreaterThanOrEqual(499);
+    expect(samples.filter((s) => s.at < endFrame).at(-1)!.at - start).toBeLessThan(500);
+    expect(took).toBeLessThan(500 + LOAD_SLACK);
     expect(track.scrollLeft).toBe(3 * 360);
     expect(controller.page).toBe(3);
     for (const { at, position } of samples.filter((s) => s.at - start < 500)) {
@@ -181,7 +184,7 @@ describe('zoo-pager', () => {
     await sleep(50);
     const start = performance.now();
     await controller.animateToPage(2, 500, ease);
-    expect(performance.now() - start).toBeLessThan(500 + FRAME_SLACK);
+    expect(performance.now() - start).toBeLessThan(500 + LOAD_SLACK);
     await frames(3);
     track.removeEventListener('scroll', watch);
 
