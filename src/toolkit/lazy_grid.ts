@@ -8,8 +8,8 @@ const OVERSCAN_ROWS = 1;
 
 /**
  * A vertically scrolling grid of equal cells with no spacing: `columns` cells to a row,
- * each `1 / columns` of the grid's width wide and `aspectRatio` times narrower in height
- * (width / height = `aspectRatio`). Only the rows in view and one row on either side
+ * each `1 / columns` of the grid's width wide and that width divided by `aspectRatio`
+ * tall (width / height = `aspectRatio`). Only the rows in view and one row on either side
  * exist; a cell keeps its element as long as it stays among them and leaves the document
  * when it falls out. The grid is its own scroll container: give it a height.
  *
