@@ -1,0 +1,184 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { initialize } from '@ionic/core/components';
+import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/structure.css';
+import type {
+  AdsService,
+  BannerOptions,
+  InterstitialOptions,
+} from '../../src/platform/ads/definitions.ts';
+import type { LauncherService } from '../../src/platform/launcher/definitions.ts';
+import { usePlatformServices } from '../../src/platform/index.ts';
+import type { SettingPage } from '../../src/screens/settings.ts';
+import '../../src/screens/settings_button.ts';
+import { AdsManager } from '../../src/utils/AdsManager.ts';
+
+/** Ads that count the banners made, on screen and disposed. */
+class CountingAds implements AdsService {
+  made = 0;
+  onScreen = new Set<number>();
+  log: string[] = [];
+  initialize = () => Promise.resolve();
+  createBanner(_options: BannerOptions) {
+    const id = ++this.made;
+    return {
+      load: () => Promise.resolve(),
+      show: () => {
+        this.onScreen.add(id);
+        this.log.push(`show ${id}`);
+        return Promise.resolve();
+      },
+      dispose: () => {
+        this.onScreen.delete(id);
+        this.log.push(`dispose ${id}`);
+        return Promise.resolve();
+      },
+    };
+  }
+  createInterstitial(_options: InterstitialOptions) {
+    const done = () => Promise.resolve();
+    return { load: done, show: done, dispose: done };
+  }
+}
+
+const refusing: LauncherService = {
+  canOpenUrl: () => Promise.resolve(false),
+  openUrl: () => Promise.reject(new Error('not asked')),
+};
+
+let ads: CountingAds;
+let nav: HTMLIonNavElement;
+
+const frame = () =>
+  new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+async function until(check: () => boolean, what: string) {
+  for (let i = 0; i < 300 && !check(); i++) await frame();
+  if (!check()) throw new Error(`timed out waiting for ${what}`);
+}
+
+beforeAll(() => {
+  initialize({ animated: false });
+  defineNav();
+});
+
+beforeEach(async () => {
+  ads = new CountingAds();
+  usePlatformServices({ ads, launcher: refusing });
+  await AdsManager.hideBannerAd();
+  nav = document.createElement('ion-nav');
+  nav.style.cssText = 'position:fixed;inset:0;';
+  document.body.append(nav);
+  const home = document.createElement('div');
+  home.append(document.createElement('zoo-settings-button'));
+  await nav.setRoot(home, undefined, { animated: false });
+  AdsManager.showBannerAd();
+});
+
+afterEach(() => {
+  nav.remove();
+  usePlatformServices('reset');
+});
+
+const page = () => document.querySelector('zoo-settings-page');
+const rows = () => [...document.querySelectorAll<HTMLButtonElement>('.settings-row')];
+const gear = () =>
+  document.querySelector('zoo-settings-button')!.shadowRoot!.querySelector('button')!;
+
+async function open(): Promise<SettingPage> {
+  gear().click();
+  await until(() => !!page() && rows().length > 0, 'the settings page');
+  return page()!;
+}
+
+async function back(): Promise<void> {
+  const button = page()!.querySelector('ion-back-button')!;
+  await until(() => !!button.shadowRoot?.querySelector('button'), 'the back arrow');
+  // The nav ignores a pop while it is still busy with the push: tap again until it closes.
+  for (let tries = 0; tries < 20 && page(); tries++) {
+    button.shadowRoot!.querySelector('button')!.click();
+    for (let i = 0; i < 15 && page(); i++) await frame();
+  }
+  await until(() => !page(), 'the page to close');
+  await frame();
+}
+
+describe('the settings button', () => {
+  it('is a 36 px gear named "Settings", 10 px from the right and 80 px from the top', async () => {
+    const host = document.querySelector('zoo-settings-button')!;
+    expect(gear().getAttribute('aria-label')).toBe('Settings');
+    const box = host.getBoundingClientRect();
+    expect({ width: box.width, height: box.height, top: box.top }).toEqual({
+      width: 36,
+      height: 36,
+      top: 80,
+    });
+    expect(window.innerWidth - box.right).toBe(10);
+    const icon = host.shadowRoot!.querySelector('ion-icon')!;
+    await until(() => !!icon.shadowRoot?.querySelector('svg'), 'the gear to draw');
+  });
+
+  it('opens the page, which hides the banner; back brings a new one', async () => {
+    expect([...ads.onScreen]).toEqual([1]);
+    await open();
+    await until(() => ads.onScreen.size === 0, 'the banner to go');
+    await back();
+    expect([...ads.onScreen]).toEqual([2]);
+    expect(ads.log).toEqual(['show 1', 'dispose 1', 'show 2']);
+  });
+
+  it('leaves exactly one banner after many round trips', async () => {
+    for (let i = 0; i < 5; i++) {
+      await open();
+      await back();
+    }
+    expect(ads.onScreen.size).toBe(1);
+    expect(ads.made).toBe(6);
+  });
+});
+
+describe('SettingPage', () => {
+  it('shows the title bar and exactly four 50 px bold rows over the background', async () => {
+    const settings = await open();
+    expect(settings.shadowRoot).toBeNull();
+    expect(settings.querySelector('ion-title')?.textContent?.trim()).toBe('Settings');
+    expect(rows().map((row) => row.textContent?.trim())).toEqual([
+      'Rate Us',
+      'More App',
+      'Share App',
+      'Privacy and Policy',
+    ]);
+    for (const row of rows()) {
+      const style = getComputedStyle(row);
+      expect([row.getBoundingClientRect().height, style.fontSize, style.fontWeight]).toEqual([
+        50,
+        '16px',
+        '700',
+      ]);
+      expect(row.querySelector('ion-ripple-effect')).not.toBeNull();
+    }
+    const background = settings.querySelector<HTMLImageElement>('.settings-background')!;
+    expect(background.getAttribute('src')).toBe('assets/icon/bg.png');
+    expect(getComputedStyle(background).objectFit).toBe('cover');
+  });
+
+  it('reports "Could not launch <link>" as an unhandled error and changes nothing', async () => {
+    const settings = await open();
+    const reasons: string[] = [];
+    const onRejection = (event: PromiseRejectionEvent) => {
+      event.preventDefault();
+      reasons.push((event.reason as Error).message);
+    };
+    window.addEventListener('unhandledrejection', onRejection);
+    try {
+      const before = settings.innerHTML;
+      rows()[3].click();
+      await until(() => reasons.length > 0, 'the unhandled error');
+      expect(reasons).toEqual(['Could not launch https://example.com/zoophonia/privacy-policy']);
+      expect(settings.innerHTML).toBe(before);
+      expect(page()).toBe(settings);
+    } finally {
+      window.removeEventListener('unhandledrejection', onRejection);
+    }
+  });
+});

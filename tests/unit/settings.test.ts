@@ -1,0 +1,116 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { DeviceService } from '../../src/platform/device/definitions.ts';
+import type { LauncherService } from '../../src/platform/launcher/definitions.ts';
+import type { ShareService } from '../../src/platform/share/definitions.ts';
+import type { AdsService } from '../../src/platform/ads/definitions.ts';
+import { usePlatformServices } from '../../src/platform/index.ts';
+import { SettingPage } from '../../src/screens/settings.ts';
+import { AdmodId } from '../../src/models/constants.ts';
+import { settings } from '../../src/settings.ts';
+
+/** A launcher that answers `canOpen` and records what it was asked. */
+class FakeLauncher implements LauncherService {
+  asked: string[] = [];
+  opened: string[] = [];
+  constructor(private readonly canOpen: boolean) {}
+  canOpenUrl(url: string) {
+    this.asked.push(url);
+    return Promise.resolve(this.canOpen);
+  }
+  openUrl(url: string) {
+    this.opened.push(url);
+    return Promise.resolve();
+  }
+}
+
+class FakeShare implements ShareService {
+  shared: string[] = [];
+  share(text: string) {
+    this.shared.push(text);
+    return Promise.resolve();
+  }
+}
+
+const device = (android: boolean): DeviceService => ({
+  platformName: () => (android ? 'android' : 'ios'),
+  isAndroid: () => android,
+  isIPhoneX: () => false,
+  topSafeAreaInset: () => 0,
+});
+
+const noAds: AdsService = {
+  initialize: () => Promise.resolve(),
+  createBanner: () => ({
+    load: () => Promise.resolve(),
+    show: () => Promise.resolve(),
+    dispose: () => Promise.resolve(),
+  }),
+  createInterstitial: () => ({
+    load: () => Promise.resolve(),
+    show: () => Promise.resolve(),
+    dispose: () => Promise.resolve(),
+  }),
+};
+
+let launcher: FakeLauncher;
+let share: FakeShare;
+
+function load({ android = true, canOpen = true } = {}) {
+  launcher = new FakeLauncher(canOpen);
+  share = new FakeShare();
+  usePlatformServices({ launcher, share, device: device(android), ads: noAds });
+}
+
+const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+afterEach(() => {
+  usePlatformServices('reset');
+  vi.restoreAllMocks();
+});
+
+/** What a tap on row `index` does; rendering is left to the browser tests. */
+function tapRow(page: SettingPage, index: number): void {
+  page['_onRowTap'](index);
+}
+
+describe('SettingPage actions', () => {
+  const actions = [
+    { android: true, row: 0, link: 'shareUrlAndroid' },
+    { android: true, row: 1, link: 'moreAppUrlAndroid' },
+    { android: true, row: 3, link: 'privacyPolicyUrl' },
+    { android: false, row: 0, link: 'shareUrlIos' },
+    { android: false, row: 1, link: 'moreAppUrlIos' },
+    { android: false, row: 3, link: 'privacyPolicyUrl' },
+  ] as const;
+  it.each(actions)('row $row opens $link (android: $android)', async ({ android, row, link }) => {
+    load({ android });
+    const page = new SettingPage();
+    tapRow(page, row);
+    await turn();
+    expect(launcher.asked).toEqual([settings[link]]);
+    expect(launcher.opened).toEqual([settings[link]]);
+    expect(share.shared).toEqual([]);
+  });
+
+  it.each([true, false])(
+    '"Share App" shares exactly the text and the store link (android: %s)',
+    async (android) => {
+      load({ android });
+      const page = new SettingPage();
+      tapRow(page, 2);
+      await turn();
+      expect(share.shared).toEqual(['Interesting app: ' + AdmodId.getShareUrl()]);
+      expect(launcher.asked).toEqual([]);
+    },
+  );
+
+  it('rejects with "Could not launch <url>" when the link cannot be opened', async () => {
+    load({ canOpen: false });
+    const page = new SettingPage();
+    await expect(page._launchURL('itms-apps://apps.apple.com/x')).rejects.toThrow(
+      new Error('Could not launch itms-apps://apps.apple.com/x'),
+    );
+    expect(launcher.opened).toEqual([]);
+  });
+
+});
