@@ -135,12 +135,11 @@ export interface UnfinishedSetting {
 
 /** The settings of `values` still at their test or placeholder default. */
 export function unfinishedSettings(values: Settings): UnfinishedSetting[] {
-  return names
-    .flatMap((name) => {
-      const { variable, kind, description, fallback }: SettingDefinition = settingDefinitions[name];
-      if (kind === 'final' || values[name] !== fallback) return [];
-      return [{ name, variable, kind, description, value: values[name] }];
-    });
+  return names.flatMap((name) => {
+    const { variable, kind, description, fallback }: SettingDefinition = settingDefinitions[name];
+    if (kind === 'final' || values[name] !== fallback) return [];
+    return [{ name, variable, kind, description, value: values[name] }];
+  });
 }
 
 /** The settings this build was made with. */

@@ -50,8 +50,7 @@ const refusing: LauncherService = {
 let ads: CountingAds;
 let nav: HTMLIonNavElement;
 
-const frame = () =>
-  new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 async function until(check: () => boolean, what: string) {
   for (let i = 0; i < 300 && !check(); i++) await frame();
   if (!check()) throw new Error(`timed out waiting for ${what}`);

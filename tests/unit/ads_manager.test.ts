@@ -453,8 +453,14 @@ describe('the Capacitor ads adapter', () => {
     ]);
     expect(b.mock.calls.map(([e]) => e.name)).toEqual(['interstitialAdLoaded']);
     expect(admob.calls.filter((c) => c.method === 'prepareInterstitial')).toEqual([
-      { method: 'prepareInterstitial', options: { adId: 'ca-app-pub-3940256099942544/1033173712' } },
-      { method: 'prepareInterstitial', options: { adId: 'ca-app-pub-3940256099942544/1033173712' } },
+      {
+        method: 'prepareInterstitial',
+        options: { adId: 'ca-app-pub-3940256099942544/1033173712' },
+      },
+      {
+        method: 'prepareInterstitial',
+        options: { adId: 'ca-app-pub-3940256099942544/1033173712' },
+      },
     ]);
   });
 

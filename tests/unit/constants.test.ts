@@ -86,9 +86,8 @@ describe('AdmodId', () => {
 describe('settings', () => {
   it('lists every test or placeholder value still in place, and nothing else', async () => {
     vi.resetModules();
-    const { readSettings, unfinishedSettings, settingDefinitions } = await import(
-      '../../src/settings.ts'
-    );
+    const { readSettings, unfinishedSettings, settingDefinitions } =
+      await import('../../src/settings.ts');
     const defaults = unfinishedSettings(readSettings({}));
     const expected = Object.entries(settingDefinitions)
       .filter(([, d]) => d.kind !== 'final')

@@ -112,5 +112,4 @@ describe('SettingPage actions', () => {
     );
     expect(launcher.opened).toEqual([]);
   });
-
 });

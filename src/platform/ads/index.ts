@@ -1,9 +1,4 @@
-import type {
-  AdsService,
-  BannerAd,
-  BannerPlacement,
-  InterstitialAd,
-} from './definitions.ts';
+import type { AdsService, BannerAd, BannerPlacement, InterstitialAd } from './definitions.ts';
 
 export type * from './definitions.ts';
 
