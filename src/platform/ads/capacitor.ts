@@ -78,8 +78,8 @@ export function bannerMargin(platform: string, anchorOffset: number, topInset: n
  * to; this adapter gives each ad its own listener by routing them.
  */
 export function createCapacitorAds(admob: AdMobBridge, env: NativeAdsEnvironment): AdsService {
-  /** The banner whose request the plugin's banner slot serves, if any. */
-  let slotBanner: NativeBanner | undefined;
+  /** The ads the plugin's single slots serve now: its banner, its interstitial shown. */
+  const slot: { banner?: NativeBanner; shown?: NativeInterstitial } = {};
   /**
    * iOS only. A banner the plugin has not added to the screen yet cannot be removed: it
    * is added, and reported loaded, when its ad arrives, even after `removeBanner`. After
@@ -90,7 +90,6 @@ export function createCapacitorAds(admob: AdMobBridge, env: NativeAdsEnvironment
   let settleLateOutcome: ((loaded: boolean) => void) | undefined;
   /** Interstitials with a request out, oldest first: each outcome answers the oldest. */
   const loading: NativeInterstitial[] = [];
-  let shown: NativeInterstitial | undefined;
   let listening = false;
 
   function listen(): void {
@@ -103,7 +102,7 @@ export function createCapacitorAds(admob: AdMobBridge, env: NativeAdsEnvironment
       void admob.addListener(name, (info) => loading.shift()?.emit({ name, info }));
     }
     for (const name of interstitialShowEvents) {
-      void admob.addListener(name, (info) => shown?.emit({ name, info }));
+      void admob.addListener(name, (info) => slot.shown?.emit({ name, info }));
     }
   }
 
@@ -113,8 +112,8 @@ export function createCapacitorAds(admob: AdMobBridge, env: NativeAdsEnvironment
       settleLateOutcome(event.name === 'bannerAdLoaded');
       return;
     }
-    if (event.name === 'bannerAdLoaded' && slotBanner) slotBanner.loaded = true;
-    slotBanner?.emit(event);
+    if (event.name === 'bannerAdLoaded' && slot.banner) slot.banner.loaded = true;
+    slot.banner?.emit(event);
   }
 
   class NativeBanner implements BannerAd {
@@ -137,10 +136,10 @@ export function createCapacitorAds(admob: AdMobBridge, env: NativeAdsEnvironment
       if (this.disposed) return;
       // On iOS a second request while the first is still loading would leave the first
       // view to appear on its own; the request out places this banner when it loads.
-      if (env.platform === 'ios' && slotBanner === this && this.requested && !this.loaded) return;
+      if (env.platform === 'ios' && slot.banner === this && this.requested && !this.loaded) return;
       while (lateOutcome) await lateOutcome;
       if (this.disposed) return;
-      slotBanner = this;
+      slot.banner = this;
       this.requested = true;
       this.loaded = false;
       await admob.showBanner({
@@ -154,8 +153,8 @@ export function createCapacitorAds(admob: AdMobBridge, env: NativeAdsEnvironment
 
     async dispose(): Promise<void> {
       this.disposed = true;
-      if (slotBanner !== this) return;
-      slotBanner = undefined;
+      if (slot.banner !== this) return;
+      slot.banner = undefined;
       if (env.platform === 'ios' && this.requested && !this.loaded && !lateOutcome) {
         lateOutcome = new Promise<void>((resolve) => {
           settleLateOutcome = (loaded) => {
@@ -191,7 +190,7 @@ export function createCapacitorAds(admob: AdMobBridge, env: NativeAdsEnvironment
 
     async show(): Promise<void> {
       if (this.disposed) return;
-      shown = this;
+      slot.shown = this;
       await admob.showInterstitial();
     }
 
@@ -199,7 +198,7 @@ export function createCapacitorAds(admob: AdMobBridge, env: NativeAdsEnvironment
       // The plugin keeps no interstitial to release: it is replaced by the next one
       // prepared. Disposing only ends this ad's events.
       this.disposed = true;
-      if (shown === this) shown = undefined;
+      if (slot.shown === this) slot.shown = undefined;
       return Promise.resolve();
     }
   }
