@@ -1,0 +1,1 @@
+export function writeDocs() { throw new Error('todo'); }

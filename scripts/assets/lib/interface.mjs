@@ -1,0 +1,1 @@
+export function buildInterface() { throw new Error('todo'); }

@@ -1,0 +1,1 @@
+export function buildNative() { throw new Error('todo'); }
