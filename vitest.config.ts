@@ -16,6 +16,18 @@ export default defineConfig({
       },
       {
         publicDir: 'public',
+        // Pre-bundled up front, so the first run does not re-optimise and reload mid-test.
+        optimizeDeps: {
+          include: [
+            'lit',
+            'lit/decorators.js',
+            'lit/async-directive.js',
+            'lit/directives/style-map.js',
+            'lit/directives/class-map.js',
+            'lit/directives/repeat.js',
+            '@capacitor/core',
+          ],
+        },
         test: {
           name: 'browser',
           include: ['tests/browser/**/*.test.ts'],

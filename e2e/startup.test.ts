@@ -3,7 +3,9 @@ import { recordScreens, screenTime } from './support/timeline.ts';
 
 const regionHeights = () =>
   [
-    ...(document.querySelector('zoo-home')?.shadowRoot?.querySelectorAll('.catalogue > *') ?? []),
+    ...(document
+      .querySelector('zoo-home')
+      ?.shadowRoot?.querySelectorAll('.top-ads, .content, .empty, .bottom-menu') ?? []),
   ].map((e) => ({ cls: e.className, height: e.getBoundingClientRect().height }));
 
 test.describe('start-up', () => {
@@ -46,7 +48,7 @@ test.describe('start-up', () => {
           const look = () => {
             const regions = document
               .querySelector('zoo-home')
-              ?.shadowRoot?.querySelectorAll('.catalogue > *');
+              ?.shadowRoot?.querySelectorAll('.top-ads, .content, .empty, .bottom-menu');
             if (regions?.length) resolve([...regions].map((e) => e.getBoundingClientRect().height));
             else requestAnimationFrame(look);
           };
@@ -68,14 +70,19 @@ test.describe('start-up', () => {
     after.forEach((r, i) => expect(r.height).toBeCloseTo(expected[i], 1));
 
     await expect(page.locator('zoo-splash')).not.toBeAttached();
-    const background = page.locator('zoo-home').locator('img.background');
+    const background = page.locator('zoo-home .background');
     expect(await background.boundingBox()).toEqual({ x: 0, y: 0, ...page.viewportSize()! });
     expect(
-      await background.evaluate((img) => [
-        getComputedStyle(img).objectFit,
-        img.getAttribute('src'),
-      ]),
-    ).toEqual(['cover', 'assets/icon/bg.png']);
+      await background.evaluate((e) => {
+        const s = getComputedStyle(e);
+        return [
+          s.backgroundSize,
+          s.backgroundPosition,
+          s.backgroundRepeat,
+          s.backgroundImage.replace(/^.*\/assets\//, 'assets/'),
+        ];
+      }),
+    ).toEqual(['cover', '50% 50%', 'no-repeat', 'assets/icon/bg.png")']);
   });
 
   test('starts without console errors or warnings', async ({ page }) => {

@@ -1,12 +1,19 @@
-import { LitElement, css, html, nothing, type TemplateResult } from 'lit';
+import { LitElement, css, html, type TemplateResult } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { ApplicationBloc } from '../blocs/application_bloc.ts';
 import { BlocProvider } from '../blocs/bloc_provider.ts';
 import type { Sound } from '../models/sound.ts';
+import { animate } from '../sources/sound_item.ts';
+import '../sources/sound_item.ts';
+import { AnimationDriver, driverStyle } from '../toolkit/animation_driver.ts';
+import { ease } from '../toolkit/curves.ts';
 import { disposeWhenGone } from '../toolkit/disposal.ts';
 import { precacheImage } from '../toolkit/image_precache.ts';
-import { ScreenMetrics } from '../toolkit/screen_metrics.ts';
-import { StreamValue } from '../toolkit/stream_value.ts';
+import '../toolkit/lazy_grid.ts';
+import '../toolkit/pager.ts';
+import { PagerController } from '../toolkit/pager_controller.ts';
+import { ScreenMetrics, screenSize } from '../toolkit/screen_metrics.ts';
+import '../toolkit/stream_builder.ts';
 
 /** The home screen's interface pictures, pre-loaded in this order. */
 export const homePictures = [
@@ -16,9 +23,25 @@ export const homePictures = [
   'assets/icon/right.png',
 ] as const;
 
+/** Sound cards to a page in pager mode. */
+const pageSize = 6;
+
+/** Room the cards leave of the screen's height: 56 + 24 + 50 logical pixels. */
+const reservedHeight = (height: number) => height - 56 - 24 - 50;
+
+/** The menu pictures are drawn at three device pixels per logical pixel. */
+const menuPictureDensity = 3;
+
+/** The shortest decimal that reads back as `value`, a whole number keeping one decimal. */
+export function formatDouble(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+let keys = 0;
+
 /**
  * The main screen: the background, the band left free for the banner at the top, the
- * sound cards and the bottom menu.
+ * sound cards in pages or in one column, and the bottom menu.
  */
 @customElement('zoo-home')
 export class HomeScreen extends LitElement {
@@ -33,12 +56,8 @@ export class HomeScreen extends LitElement {
     .background {
       position: absolute;
       inset: 0;
-      width: 100%;
-      height: 100%;
-      object-fit: cover;
-      object-position: center;
+      background: url('assets/icon/bg.png') center / cover no-repeat;
       pointer-events: none;
-      user-select: none;
     }
     .catalogue {
       position: absolute;
@@ -60,11 +79,55 @@ export class HomeScreen extends LitElement {
     .empty {
       flex: 0 0 0;
     }
+    zoo-pager,
+    .scroll {
+      position: absolute;
+      inset: 0;
+    }
+    .scroll {
+      touch-action: pan-y;
+    }
+    .menu {
+      position: absolute;
+      inset: 0;
+      display: flex;
+      flex-direction: row;
+      justify-content: space-around;
+      align-items: center;
+    }
+    .menu button {
+      all: unset;
+      display: block;
+      cursor: pointer;
+      line-height: 0;
+      touch-action: manipulation;
+      -webkit-tap-highlight-color: transparent;
+    }
+    .menu button:focus-visible {
+      outline: 3px solid var(--ion-color-primary, #2196f3);
+      outline-offset: 2px;
+    }
+    .menu img {
+      display: block;
+      width: var(--natural-width, auto);
+      user-select: none;
+      -webkit-user-drag: none;
+      pointer-events: none;
+    }
+    .mode {
+      padding-bottom: 10px;
+      transform-origin: center;
+      will-change: transform;
+    }
   `;
 
   private _bloc?: ApplicationBloc;
+  private readonly _bottomMenuKey = `bottom-menu-${++keys}`;
+  private _scaleDriver?: AnimationDriver;
+  private readonly _pagerControl = new PagerController({ initialPage: 0 });
+  private _currentPage = 0;
+  private _pageCount = 0;
 
-  private readonly sounds = new StreamValue<Sound[] | null>(this, null);
   private created = false;
   private started = false;
 
@@ -80,7 +143,6 @@ export class HomeScreen extends LitElement {
       this.didChangeDependencies();
     }
     super.connectedCallback();
-    if (this._bloc) this.sounds.follow(this._bloc.outSounds);
   }
 
   override disconnectedCallback(): void {
@@ -102,44 +164,210 @@ export class HomeScreen extends LitElement {
     if (this.started) return;
     this.started = true;
     void this._bloc.fetchAllSound();
+    this._scaleDriver = new AnimationDriver(200);
   }
 
   /** The disposal hook. */
   private dispose(): void {
     this._bloc?.dispose();
+    this._scaleDriver?.dispose();
+  }
+
+  /** The mode button's scale for a value of its driver: 1.0 at rest to 1.5. */
+  private _buttonScale(value: number): number {
+    return 1 + 0.5 * value;
   }
 
   /** The band at the top that the banner is drawn over. */
   topAdsView(): TemplateResult {
-    return html`<div class="region flex-1 top-ads" part="top-ads"></div>`;
+    return html`<div class="region flex-1 top-ads"></div>`;
   }
 
-  /** The content region for a catalogue. */
+  /** The content region: the pager, or in scroll mode the one-column grid. */
   contentWidget(sounds: Sound[]): TemplateResult {
-    return html`<div
-      class="region flex-9 content"
-      part="content"
-      data-count=${sounds.length}
-    ></div>`;
+    return html`<div class="region flex-9 content">
+      <zoo-stream-builder
+        .stream=${this._bloc!.outLayoutController}
+        .initial=${false}
+        .builder=${(scrollMode: boolean) =>
+          scrollMode ? this.scrollModeWidget(sounds) : this.pagerModeWidget(sounds)}
+      ></zoo-stream-builder>
+    </div>`;
   }
 
-  /** The bottom-menu region. */
+  /** The catalogue in pages of six, swiped sideways. */
+  pagerModeWidget(sounds: Sound[]): TemplateResult {
+    this._currentPage = 0;
+    const pages: Sound[][] = [];
+    for (let start = 0; start < sounds.length; start += pageSize) {
+      pages.push(sounds.slice(start, Math.min(start + pageSize, sounds.length)));
+    }
+    this._pageCount = pages.length;
+    return html`<zoo-pager
+      .pageCount=${pages.length}
+      .controller=${this._pagerControl}
+      .renderPage=${(page: number) => this._buildPage(pages[page])}
+      @page-changed=${(event: CustomEvent<{ page: number }>) =>
+        this.handleOnPageChanged(event.detail.page)}
+    ></zoo-pager>`;
+  }
+
+  private _buildPage(sounds: Sound[]): TemplateResult {
+    return this.pagerItemWidget(sounds);
+  }
+
+  /** One page: its cards in two columns of three rows. */
+  pagerItemWidget(sounds: Sound[]): TemplateResult {
+    const { width, height } = screenSize();
+    const ratio = width / 2 / (reservedHeight(height) / 3);
+    console.log('aspect ' + formatDouble(ratio));
+    const bloc = this._bloc!;
+    return html`<zoo-grid
+      style="height: 100%; touch-action: pan-x pan-y"
+      .columns=${2}
+      .aspectRatio=${ratio}
+      .itemCount=${sounds.length}
+      .renderItem=${(index: number) => this._buildAnimalCell(this, bloc, sounds[index], index, false)}
+    ></zoo-grid>`;
+  }
+
+  /** Every card in one column, each as wide as the screen. */
+  scrollModeWidget(sounds: Sound[]): TemplateResult {
+    const { width, height } = screenSize();
+    const ratio = width / reservedHeight(height);
+    console.log('aspect ' + formatDouble(ratio));
+    const bloc = this._bloc!;
+    return html`<zoo-grid
+      class="scroll"
+      .columns=${1}
+      .aspectRatio=${ratio}
+      .itemCount=${sounds.length}
+      .renderItem=${(index: number) => this._buildAnimalCell(this, bloc, sounds[index], index, true)}
+    ></zoo-grid>`;
+  }
+
+  private _buildAnimalCell(
+    _context: Element,
+    bloc: ApplicationBloc,
+    sound: Sound,
+    _index: number,
+    isFullScreen: boolean,
+  ): TemplateResult {
+    return html`<sound-item
+      .bloc=${bloc}
+      .sound=${sound}
+      .isFullScreen=${isFullScreen}
+    ></sound-item>`;
+  }
+
+  /** Keeps the page the pager reported and passes it on to the logic object. */
+  handleOnPageChanged(page: number): void {
+    this._currentPage = page;
+    this._bloc!.onPageChanged(page);
+  }
+
+  /** The bottom menu: previous page, layout switch, next page. */
   bottomMenu(): TemplateResult {
-    return html`<div class="region flex-1 bottom-menu" part="bottom-menu"></div>`;
+    const bloc = this._bloc!;
+    return html`<div class="region flex-1 bottom-menu">
+      <zoo-stream-builder
+        .stream=${bloc.outLayoutController}
+        .initial=${false}
+        .builder=${() =>
+          html`<div class="menu" data-key=${this._bottomMenuKey}>
+            <zoo-stream-builder
+              .stream=${bloc.outOnPageChanged}
+              .initial=${0}
+              .builder=${(page: number) =>
+                this.pageButton(
+                  'Previous page',
+                  'assets/icon/left.png',
+                  page === 0 || page === -1,
+                  () => this.movePager(Math.max(this._currentPage - 1, 0)),
+                )}
+            ></zoo-stream-builder>
+            <button
+              class="mode"
+              type="button"
+              aria-label="Switch layout"
+              @click=${() => this.modeSwitched()}
+              ${driverStyle(this._scaleDriver, (v) => ({ transform: `scale(${this._buttonScale(v)})` }))}
+            >
+              ${menuPicture('assets/icon/mid.png')}
+            </button>
+            <zoo-stream-builder
+              .stream=${bloc.outOnPageChanged}
+              .initial=${0}
+              .builder=${(page: number) =>
+                this.pageButton(
+                  'Next page',
+                  'assets/icon/right.png',
+                  page === this._pageCount - 1 || page === -1,
+                  () => this.movePager(Math.min(this._currentPage + 1, this._pageCount - 1)),
+                )}
+            ></zoo-stream-builder>
+          </div>`}
+      ></zoo-stream-builder>
+    </div>`;
+  }
+
+  // A transparent page button keeps its place and still takes taps: on the first or
+  // last page it asks for the page already shown, which changes nothing.
+  private pageButton(
+    label: string,
+    picture: string,
+    transparent: boolean,
+    onTap: () => void,
+  ): TemplateResult {
+    return html`<button
+      type="button"
+      aria-label=${label}
+      style="opacity: ${transparent ? 0 : 1}"
+      @click=${onTap}
+    >
+      ${menuPicture(picture)}
+    </button>`;
+  }
+
+  private movePager(page: number): void {
+    void this._pagerControl.animateToPage(page, 500, ease);
+  }
+
+  /** The mode button's tap: bounce, and switch the layout. */
+  modeSwitched(): void {
+    if (this._scaleDriver) void animate(this._scaleDriver);
+    this._bloc!.switchModeClicked();
   }
 
   protected override render() {
-    const sounds = this.sounds.value;
     return html`
-      <img class="background" src=${homePictures[0]} alt="" />
+      <div class="background"></div>
       <div class="catalogue">
-        ${this.topAdsView()}
-        ${sounds ? this.contentWidget(sounds) : html`<div class="empty"></div>`}
-        ${this.bottomMenu()}
+        <zoo-stream-builder
+          .stream=${this._bloc!.outSounds}
+          .initial=${null}
+          .builder=${(sounds: Sound[] | null) => html`
+            ${this.topAdsView()}
+            ${sounds ? this.contentWidget(sounds) : html`<div class="empty"></div>`}
+            ${this.bottomMenu()}
+          `}
+        ></zoo-stream-builder>
       </div>
-      ${nothing}
     `;
   }
+}
+
+/** A menu picture at its natural size, read from the file once it has loaded. */
+function menuPicture(src: string): TemplateResult {
+  return html`<img
+    src=${src}
+    alt=""
+    draggable="false"
+    @load=${(event: Event) => {
+      const img = event.target as HTMLImageElement;
+      img.style.setProperty('--natural-width', `${img.naturalWidth / menuPictureDensity}px`);
+    }}
+  />`;
 }
 
 declare global {

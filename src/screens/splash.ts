@@ -59,14 +59,11 @@ export class SplashScreen extends LitElement {
 
   /** Runs on creation and on every change of the screen metrics. */
   private didChangeDependencies(): void {
-    void precacheImage(splashPicture).then((decoded) => {
-      if (!decoded) return;
-      // Our own copy of the picture is drawn on the next frame: the page's first-paint
-      // copy and the native launch screen can go then.
-      requestAnimationFrame(() => {
-        document.querySelector('.boot-splash')?.remove();
-        platform().app.hideLaunchScreen();
-      });
+    void precacheImage(splashPicture).then(() => {
+      // Our own copy of the picture is drawn on the next frame (or, if it cannot be
+      // decoded, there is nothing better to wait for): the page's first-paint copy and
+      // the native launch screen can go then.
+      requestAnimationFrame(dropBootSplash);
       // The home screen's code is fetched only once the splash has what it needs.
       this.home ??= loadHome();
     });
@@ -77,6 +74,7 @@ export class SplashScreen extends LitElement {
     const nav = this.closest('ion-nav');
     if (!nav) return;
     const { homeRoute } = await (this.home ??= loadHome());
+    dropBootSplash();
     // Push, then drop the splash once the transition is over: the home route becomes the
     // bottom of the history, so back from it leaves the app.
     await nav.push(homeRoute(), undefined, { animated: true, direction: 'forward' });
@@ -86,6 +84,14 @@ export class SplashScreen extends LitElement {
   protected override render() {
     return html`<img src=${splashPicture} alt="" fetchpriority="high" decoding="async" />`;
   }
+}
+
+/** Takes away the page's first-paint copy of the splash and the native launch screen. */
+function dropBootSplash(): void {
+  const boot = document.querySelector('.boot-splash');
+  if (!boot) return;
+  boot.remove();
+  platform().app.hideLaunchScreen();
 }
 
 declare global {

@@ -35,10 +35,10 @@ export class LazyGrid extends LitElement {
       position: relative;
       width: 100%;
     }
+    /* Cells neither clip nor form stacking contexts: what a cell draws beyond its box (a
+       card's pulse) shows over its neighbours, and only the grid's viewport cuts it off. */
     .cell {
       position: absolute;
-      overflow: hidden;
-      contain: layout paint;
     }
   `;
 

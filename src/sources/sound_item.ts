@@ -1,0 +1,192 @@
+import { LitElement, css, html } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import { classMap } from 'lit/directives/class-map.js';
+import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
+import type { ApplicationBloc } from '../blocs/application_bloc.ts';
+import '../custom_view/stroke_text.ts';
+import type { Sound } from '../models/sound.ts';
+import { AnimationDriver, driverStyle } from '../toolkit/animation_driver.ts';
+import { disposeWhenGone } from '../toolkit/disposal.ts';
+
+defineRipple();
+
+/** The pictures are drawn at three device pixels per logical pixel. */
+const pictureDensity = 3;
+
+/** Length of one half of the pulse (grow, or shrink back). */
+const pulseMs = 350;
+
+/**
+ * One animal: its picture and, once tapped, its name in outlined letters. A tap plays the
+ * animal's call and makes the card pulse. The card is a button named after the animal,
+ * so the board can be used with a screen reader before any name is shown.
+ */
+@customElement('sound-item')
+export class SoundItem extends LitElement {
+  static override styles = css`
+    :host {
+      display: block;
+      width: 100%;
+      height: 100%;
+      --picture-size: calc(512px / ${pictureDensity});
+    }
+    :host([full-screen]) {
+      --picture-size: calc(2 * 512px / ${pictureDensity});
+    }
+    button {
+      all: unset;
+      position: relative;
+      display: block;
+      width: 100%;
+      height: 100%;
+      cursor: pointer;
+      touch-action: manipulation;
+      -webkit-tap-highlight-color: transparent;
+      --ripple-color: var(--ion-color-primary, #2196f3);
+    }
+    button:focus-visible {
+      outline: 3px solid var(--ion-color-primary, #2196f3);
+      outline-offset: -3px;
+    }
+    .content {
+      position: absolute;
+      inset: 0;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      transform-origin: center;
+      will-change: transform;
+    }
+    .picture {
+      display: block;
+      flex: 0 1 auto;
+      min-height: 0;
+      height: var(--picture-size);
+      max-width: 100%;
+      aspect-ratio: 1;
+      object-fit: contain;
+      user-select: none;
+      -webkit-user-drag: none;
+      pointer-events: none;
+    }
+    .gap {
+      flex: 0 0 10px;
+    }
+    .name {
+      flex: 0 0 auto;
+      max-width: 100%;
+      opacity: 0;
+      transition: opacity 500ms linear;
+      text-align: initial;
+    }
+    .name.shown {
+      opacity: 1;
+    }
+  `;
+
+  /** The entry shown and played. */
+  @property({ attribute: false }) sound!: Sound;
+
+  /** The logic object that plays the sound. */
+  @property({ attribute: false }) bloc!: ApplicationBloc;
+
+  /** Whether the card fills a row of its own: the picture is then drawn twice as large. */
+  @property({ type: Boolean, attribute: 'full-screen', reflect: true }) isFullScreen = false;
+
+  private _controller?: AnimationDriver;
+  private _isClicked = false;
+  private created = false;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (!this.created) {
+      this.created = true;
+      this.didChangeDependencies();
+    }
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    disposeWhenGone(this, () => this._controller?.dispose());
+  }
+
+  private didChangeDependencies(): void {
+    this._controller?.dispose();
+    this._controller = new AnimationDriver(pulseMs);
+  }
+
+  /** The card's scale for a value of its driver: 1.0 at rest to 1.5 at the pulse's top. */
+  private _scaleAnimation(value: number): number {
+    return 1 + 0.5 * value;
+  }
+
+  private readonly handleTap = (): void => {
+    this._isClicked = true;
+    this.requestUpdate();
+    if (this._controller) void animate(this._controller);
+    this.bloc.onSongClicked(this.sound);
+  };
+
+  protected override updated(): void {
+    // The recording is decoded while nothing else is going on, so the first tap on a
+    // card in view starts its sound at once.
+    const { bloc, sound } = this;
+    if (bloc && sound) idle(() => bloc.preload([sound]));
+  }
+
+  protected override render() {
+    const { sound } = this;
+    return html`<button
+      class="ion-activatable"
+      type="button"
+      aria-label=${sound.name}
+      @click=${this.handleTap}
+    >
+      <div
+        class="content"
+        ${driverStyle(this._controller, (v) => ({
+          transform: `scale(${this._scaleAnimation(v)})`,
+          // A pulsing card is drawn over its neighbours.
+          'z-index': v > 0 ? '1' : '0',
+        }))}
+      >
+        <img class="picture" src=${sound.imageUrl} alt="" draggable="false" decoding="async" />
+        <div class="gap"></div>
+        <stroke-text
+          class=${classMap({ name: true, shown: this._isClicked })}
+          aria-hidden="true"
+          .text=${sound.name}
+          .fontSize=${22}
+          .fontWeight=${700}
+          .textColor=${0xff000000}
+          .strokeColor=${0xffffffff}
+          .strokeWidth=${0.5}
+        ></stroke-text>
+      </div>
+      <ion-ripple-effect type="bounded"></ion-ripple-effect>
+    </button>`;
+  }
+}
+
+/**
+ * One grow-and-shrink: prints "Animate", runs `driver` forward from wherever it stands,
+ * then back to its start. A newer call cuts an earlier one short, which then never runs
+ * its remaining steps. (A free function: on an element, `animate` is the platform's.)
+ */
+export async function animate(driver: AnimationDriver): Promise<void> {
+  console.log('Animate');
+  await driver.forward();
+  await driver.reverse();
+}
+
+function idle(work: () => void): void {
+  if ('requestIdleCallback' in window) requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 50);
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'sound-item': SoundItem;
+  }
+}
