@@ -1,1 +1,148 @@
-export function buildInterface() { throw new Error('todo'); }
+// Interface pictures drawn here as SVG: the splash, the home background and the three
+// bottom-menu buttons. Each SVG is written to scripts/assets/svg/ (kept in the repository)
+// and rendered at 3x density into public/assets/icon/.
+import { mkdirSync, writeFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { iconSvg } from './iconify.mjs';
+import { storeRgbaPng } from './pictures.mjs';
+import { log, run } from './sh.mjs';
+
+export const BLUE = '#2196F3';
+const DEEP = '#1565C0';
+const FONT = "Comfortaa, 'DejaVu Sans', sans-serif";
+
+let uses = 0;
+/** A Noto Emoji icon placed as a square of `size` at (x, y), its ids made unique. */
+export function emoji(name, x, y, size, flip = false) {
+  const n = uses++;
+  let inner = iconSvg('noto', name)
+    .replace(/^<svg[^>]*>/, '')
+    .replace(/<\/svg>\s*$/, '')
+    .replaceAll(/id="([^"]+)"/g, `id="$1_e${n}"`)
+    .replaceAll(/url\(#([^)]+)\)/g, `url(#$1_e${n})`)
+    .replaceAll(/href="#([^"]+)"/g, `href="#$1_e${n}"`);
+  if (flip) inner = `<g transform="translate(128 0) scale(-1 1)">${inner}</g>`;
+  return `<svg x="${x}" y="${y}" width="${size}" height="${size}" viewBox="0 0 128 128">${inner}</svg>`;
+}
+
+const doc = (w, h, body) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>\n`;
+
+/**
+ * The splash picture for a canvas of w x h. The background fills the whole canvas; the
+ * name and the animals sit in the middle, sized so that they fit a 1080 x 1440 area of a
+ * 1080 x 1920 canvas (what a 3:4 tablet keeps when the picture is cover-fitted).
+ */
+export function splashSvg(w, h) {
+  const s = Math.min(w / 1080, h / 1920);
+  const cx = w / 2;
+  const cy = h / 2;
+  const sky = `<defs>
+  <radialGradient id="sky" cx="50%" cy="45%" r="75%">
+    <stop offset="0" stop-color="#90CAF9"/><stop offset="0.55" stop-color="#42A5F5"/><stop offset="1" stop-color="${BLUE}"/>
+  </radialGradient></defs>
+  <rect width="${w}" height="${h}" fill="url(#sky)"/>`;
+  const g = (body) => `<g transform="translate(${cx} ${cy}) scale(${s})">${body}</g>`;
+  // Content in units around the centre; the 1080 x 1440 box is x -540..540, y -720..720.
+  const sun = `<circle cx="0" cy="-40" r="400" fill="#FFFFFF" opacity="0.18"/><circle cx="0" cy="-40" r="300" fill="#FFFFFF" opacity="0.16"/>`;
+  const hill = `<ellipse cx="0" cy="780" rx="1400" ry="420" fill="#66BB6A"/><ellipse cx="-500" cy="700" rx="700" ry="260" fill="#81C784"/><ellipse cx="560" cy="720" rx="640" ry="240" fill="#4CAF50"/>`;
+  const notes = [
+    [-400, -470, 60, -12],
+    [390, -520, 70, 14],
+    [-430, 140, 52, 8],
+    [420, 110, 58, -10],
+  ]
+    .map(
+      ([x, y, k, r]) =>
+        `<g transform="translate(${x} ${y}) rotate(${r}) scale(${k / 60})" fill="#FFFFFF" opacity="0.9"><ellipse cx="-14" cy="30" rx="20" ry="15" transform="rotate(-20 -14 30)"/><rect x="2" y="-50" width="8" height="82" rx="4"/><path d="M6 -50 q34 10 30 44 q-8 -22 -30 -24 z"/></g>`,
+    )
+    .join('');
+  const title = `<text x="0" y="-230" text-anchor="middle" font-family="${FONT}" font-weight="bold" font-size="168" letter-spacing="-2"
+     fill="#FFFFFF" stroke="${DEEP}" stroke-width="26" stroke-linejoin="round" paint-order="stroke">Zoophonia</text>
+   <text x="0" y="-150" text-anchor="middle" font-family="${FONT}" font-weight="bold" font-size="54" fill="#FFFFFF" opacity="0.95">tap an animal, hear its call</text>`;
+  const animals = [
+    emoji('lion', -190, -90, 380),
+    emoji('elephant', -520, 150, 330),
+    emoji('monkey', 215, 120, 320, true),
+    emoji('frog', -300, 390, 230),
+    emoji('zebra', 40, 380, 250, true),
+    emoji('pig', 320, 450, 190),
+  ].join('');
+  return doc(w, h, sky + g(sun + hill + notes + title + animals));
+}
+
+/** The home background: calm pastel sky and meadow with faint paw prints. */
+export function backgroundSvg(w, h) {
+  const paw = (x, y, r, k) =>
+    `<g transform="translate(${x} ${y}) rotate(${r}) scale(${k})" fill="#FFFFFF" opacity="0.35"><ellipse cx="0" cy="14" rx="20" ry="16"/><circle cx="-20" cy="-10" r="8"/><circle cx="-7" cy="-20" r="8"/><circle cx="7" cy="-20" r="8"/><circle cx="20" cy="-10" r="8"/></g>`;
+  const paws = [
+    [150, 260, -20, 2.2],
+    [880, 480, 15, 2.6],
+    [260, 900, 10, 2],
+    [820, 1180, -15, 2.4],
+    [180, 1540, 20, 2.2],
+    [900, 1750, -5, 2],
+    [560, 700, 0, 1.6],
+  ]
+    .map((p) => paw(...p))
+    .join('');
+  return doc(
+    w,
+    h,
+    `<defs><linearGradient id="calm" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#D7ECFB"/><stop offset="0.62" stop-color="#E6F4EA"/><stop offset="1" stop-color="#CDE8C9"/>
+    </linearGradient></defs>
+    <rect width="${w}" height="${h}" fill="url(#calm)"/>
+    <ellipse cx="${w * 0.2}" cy="${h * 1.02}" rx="${w * 0.75}" ry="${h * 0.16}" fill="#BFE0BA"/>
+    <ellipse cx="${w * 0.85}" cy="${h * 1.04}" rx="${w * 0.7}" ry="${h * 0.15}" fill="#B5DBAF"/>
+    ${paws}`,
+  );
+}
+
+/** One round bottom-menu button (144 px = 48 logical px at 3x) with the given glyph. */
+function buttonSvg(glyph) {
+  return doc(
+    144,
+    144,
+    `<defs><linearGradient id="face" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#42A5F5"/><stop offset="1" stop-color="${DEEP}"/></linearGradient></defs>
+    <circle cx="72" cy="76" r="64" fill="#0D47A1" opacity="0.35"/>
+    <circle cx="72" cy="72" r="64" fill="url(#face)" stroke="#FFFFFF" stroke-width="8"/>
+    <g fill="#FFFFFF" stroke="#FFFFFF" stroke-linejoin="round" stroke-linecap="round">${glyph}</g>`,
+  );
+}
+
+const arrowLeft = `<path d="M84 38 L48 72 L84 106" fill="none" stroke-width="18"/>`;
+const arrowRight = `<path d="M60 38 L96 72 L60 106" fill="none" stroke-width="18"/>`;
+// Layout switch: a 2 x 2 grid of rounded cards.
+const grid = `<g stroke="none"><rect x="40" y="40" width="28" height="28" rx="6"/><rect x="76" y="40" width="28" height="28" rx="6"/><rect x="40" y="76" width="28" height="28" rx="6"/><rect x="76" y="76" width="28" height="28" rx="6"/></g>`;
+
+export const interfacePictures = {
+  'splash.png': { svg: () => splashSvg(1080, 1920), quality: '60-85', dither: 0.5 },
+  'bg.png': { svg: () => backgroundSvg(1080, 1920), quality: '30-60', dither: 0.5 },
+  'left.png': { svg: () => buttonSvg(arrowLeft), quality: '70-95' },
+  'mid.png': { svg: () => buttonSvg(grid), quality: '70-95' },
+  'right.png': { svg: () => buttonSvg(arrowRight), quality: '70-95' },
+};
+
+export function renderSvg(svgText, svgFile, pngFile, workDir, quality = '65-90', dither = true) {
+  writeFileSync(svgFile, svgText);
+  const raw = join(workDir, 'render.png');
+  run('rsvg-convert', [svgFile, '-o', raw]);
+  return storeRgbaPng(raw, pngFile, workDir, quality, dither);
+}
+
+export function buildInterface({ root, here, work }) {
+  const svgDir = join(here, 'svg');
+  const out = join(root, 'public/assets/icon');
+  const workDir = join(work, 'interface');
+  for (const d of [svgDir, out, workDir]) mkdirSync(d, { recursive: true });
+  let total = 0;
+  for (const [file, { svg, quality, dither }] of Object.entries(interfacePictures)) {
+    const svgFile = join(svgDir, file.replace('.png', '.svg'));
+    const size = renderSvg(svg(), svgFile, join(out, file), workDir, quality, dither ?? true);
+    total += size;
+    log(`${file}: ${size} bytes`);
+  }
+  log(`interface pictures: ${total} bytes together`);
+  return statSync(out);
+}

@@ -52,9 +52,11 @@ export function pictureSvg(recipe) {
  * Writes a PNG as 8-bit RGBA: pngquant reduces the colours (smaller files), then the
  * image is stored back as truecolour with alpha, trying a few PNG filters for the smallest.
  */
-export function storeRgbaPng(srcPng, outPng, workDir, quality = '60-90') {
+export function storeRgbaPng(srcPng, outPng, workDir, quality = '60-90', dither = true) {
   const quant = join(workDir, 'quant.png');
-  run('pngquant', [`--quality=${quality}`, '--speed', '1', '--strip', '-f', '-o', quant, srcPng]);
+  // dither: true (full Floyd-Steinberg), false (none) or a strength between 0 and 1
+  const ditherArgs = dither === true ? [] : dither === false ? ['--nofs'] : [`--floyd=${dither}`];
+  run('pngquant', [`--quality=${quality}`, ...ditherArgs, '--speed', '1', '--strip', '-f', '-o', quant, srcPng]);
   let best = null;
   for (const filter of ['0', '1', '5']) {
     for (const strategy of ['0', '1']) {
