@@ -14,6 +14,8 @@ import '../toolkit/pager.ts';
 import { PagerController } from '../toolkit/pager_controller.ts';
 import { ScreenMetrics, screenSize } from '../toolkit/screen_metrics.ts';
 import '../toolkit/stream_builder.ts';
+import { HomeAds } from './home_ads.ts';
+import './settings_button.ts';
 
 /** The home screen's interface pictures, pre-loaded in this order. */
 export const homePictures = [
@@ -123,6 +125,8 @@ export class HomeScreen extends LitElement {
 
   private _bloc?: ApplicationBloc;
   private readonly _bottomMenuKey = `bottom-menu-${++keys}`;
+  /** The screen's advertising: the interstitial it holds and its click count. */
+  private readonly ads = new HomeAds();
   private _scaleDriver?: AnimationDriver;
   private readonly _pagerControl = new PagerController({ initialPage: 0 });
   private _currentPage = 0;
@@ -150,8 +154,10 @@ export class HomeScreen extends LitElement {
     disposeWhenGone(this, () => this.dispose());
   }
 
-  /** The creation hook. */
-  private initState(): void {}
+  /** The creation hook: the ads service, the first interstitial and the banner. */
+  private initState(): void {
+    this.ads.initState();
+  }
 
   /**
    * Runs before the first description and again on every change of the screen
@@ -164,12 +170,14 @@ export class HomeScreen extends LitElement {
     if (this.started) return;
     this.started = true;
     void this._bloc.fetchAllSound();
+    this.ads.listenToClicks(this._bloc.itemClicked);
     this._scaleDriver = new AnimationDriver(200);
   }
 
   /** The disposal hook. */
   private dispose(): void {
     this._bloc?.dispose();
+    this.ads.dispose();
     this._scaleDriver?.dispose();
   }
 
@@ -353,6 +361,7 @@ export class HomeScreen extends LitElement {
           `}
         ></zoo-stream-builder>
       </div>
+      <zoo-settings-button></zoo-settings-button>
     `;
   }
 }
