@@ -419,6 +419,30 @@ describe('the Capacitor ads adapter', () => {
     expect(admob.methods()).toEqual(['showBanner', 'removeBanner', 'showBanner']);
   });
 
+  it.each(['android', 'ios'] as const)(
+    'on %s, a banner whose removal failed can be shown and removed again',
+    async (platform) => {
+      const { admob, ads } = await adapter(platform, 24);
+      const listener = vi.fn();
+      const ad = ads.createBanner(banner(listener));
+      await ad.show({ anchorOffset: 24, horizontalCenterOffset: 0 });
+      admob.fire('bannerAdLoaded');
+      admob.removeBanner = () => Promise.reject(new Error('removeBanner failed'));
+      await expect(ad.dispose()).rejects.toThrow('removeBanner failed');
+      admob.removeBanner = () => Promise.resolve();
+      await ad.show({ anchorOffset: 24, horizontalCenterOffset: 0 });
+      admob.fire('bannerAdImpression');
+      const removal = vi.spyOn(admob, 'removeBanner');
+      await ad.dispose();
+      expect(removal).toHaveBeenCalledTimes(1);
+      expect(admob.methods()).toEqual(['showBanner', 'showBanner']);
+      expect(listener.mock.calls.map(([e]) => e.name)).toEqual([
+        'bannerAdLoaded',
+        'bannerAdImpression',
+      ]);
+    },
+  );
+
   it('on Android, removing destroys the banner at once: the next one goes out directly', async () => {
     const { admob, ads } = await adapter('android');
     const ad = ads.createBanner(banner());

@@ -155,19 +155,31 @@ export function createCapacitorAds(admob: AdMobBridge, env: NativeAdsEnvironment
       this.disposed = true;
       if (slot.banner !== this) return;
       slot.banner = undefined;
-      if (env.platform === 'ios' && this.requested && !this.loaded && !lateOutcome) {
+      const sweep = env.platform === 'ios' && this.requested && !this.loaded && !lateOutcome;
+      let release: (() => void) | undefined;
+      if (sweep) {
         lateOutcome = new Promise<void>((resolve) => {
-          settleLateOutcome = (loaded) => {
+          release = () => {
             settleLateOutcome = undefined;
+            lateOutcome = undefined;
+            resolve();
+          };
+          settleLateOutcome = (loaded) => {
             const swept = loaded ? admob.removeBanner().catch(() => undefined) : undefined;
-            void Promise.resolve(swept).then(() => {
-              lateOutcome = undefined;
-              resolve();
-            });
+            void Promise.resolve(swept).then(release);
           };
         });
       }
-      await admob.removeBanner();
+      try {
+        await admob.removeBanner();
+      } catch (error) {
+        // Not removed: the banner is still this one, on screen or on its way, and can be
+        // shown again or removed later.
+        release?.();
+        this.disposed = false;
+        slot.banner = this;
+        throw error;
+      }
     }
   }
 

@@ -1,0 +1,174 @@
+import { expect, test, type Page } from '@playwright/test';
+import { settingDefinitions as d } from '../src/settings.ts';
+import {
+  callsOf,
+  installNativeBridge,
+  setAnswer,
+  watchConsole,
+  type BridgeConfig,
+} from './support/native_bridge.ts';
+
+// All of these need the home screen to show the settings button and to call HomeAds.
+
+const links = {
+  android: { store: d.shareUrlAndroid.fallback, developer: d.moreAppUrlAndroid.fallback },
+  ios: { store: d.shareUrlIos.fallback, developer: d.moreAppUrlIos.fallback },
+};
+const privacy = d.privacyPolicyUrl.fallback;
+
+async function start(page: Page, config: BridgeConfig) {
+  const seen = watchConsole(page);
+  await installNativeBridge(page, config);
+  await page.goto('./');
+  await expect
+    .poll(async () => (await callsOf(page, 'AdMob', 'showBanner')).length, { timeout: 8000 })
+    .toBe(1);
+  return seen;
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(page.locator('zoo-settings-page ion-title')).toHaveText('Settings');
+  await expect(page.getByRole('button', { name: 'Rate Us' })).toBeVisible();
+}
+
+async function closeSettings(page: Page): Promise<void> {
+  // ion-nav skips a pop while its push transition is still running: tap until it closes.
+  await expect(async () => {
+    await page.locator('zoo-settings-page ion-back-button').click();
+    await expect(page.locator('zoo-settings-page')).not.toBeAttached({ timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
+}
+
+for (const platform of ['android', 'ios'] as const) {
+  test.describe(`settings on the simulated ${platform} shell`, () => {
+    test('opening removes the banner; closing shows one again without "Show Banner"', async ({
+      page,
+    }) => {
+      const seen = await start(page, { platform });
+      await openSettings(page);
+      await expect.poll(async () => (await callsOf(page, 'AdMob', 'removeBanner')).length).toBe(1);
+      await closeSettings(page);
+      await expect.poll(async () => (await callsOf(page, 'AdMob', 'showBanner')).length).toBe(2);
+      expect(seen.lines.filter((l) => l === 'Show Banner')).toHaveLength(1);
+    });
+
+    test('20 round trips leave exactly one banner', async ({ page }) => {
+      test.setTimeout(90_000);
+      await start(page, { platform });
+      for (let i = 0; i < 20; i++) {
+        await openSettings(page);
+        await closeSettings(page);
+      }
+      await expect.poll(async () => (await callsOf(page, 'AdMob', 'showBanner')).length).toBe(21);
+      expect(await callsOf(page, 'AdMob', 'removeBanner')).toHaveLength(20);
+      // Each banner request follows the removal of the one before it.
+      const order = (await callsOf(page, 'AdMob', 'showBanner'))
+        .concat(await callsOf(page, 'AdMob', 'removeBanner'))
+        .sort((a, b) => a.at - b.at)
+        .map((c) => c.method);
+      expect(order).toEqual(
+        ['showBanner'].concat(...Array.from({ length: 20 }, () => ['removeBanner', 'showBanner'])),
+      );
+    });
+
+    test('the rows open the store, the developer page, the share sheet and the policy', async ({
+      page,
+    }) => {
+      await start(page, { platform });
+      await openSettings(page);
+      await page.getByRole('button', { name: 'Rate Us' }).click();
+      await page.getByRole('button', { name: 'More App' }).click();
+      await page.getByRole('button', { name: 'Share App' }).click();
+      await page.getByRole('button', { name: 'Privacy and Policy' }).click();
+      await expect.poll(async () => (await callsOf(page, 'Share', 'share')).length).toBe(1);
+      expect((await callsOf(page, 'Share', 'share'))[0].options).toEqual({
+        text: 'Interesting app: ' + links[platform].store,
+      });
+      await expect
+        .poll(
+          async () =>
+            [
+              ...(await callsOf(page, 'AppLauncher', 'openUrl')),
+              ...(await callsOf(page, 'Browser', 'open')),
+            ].length,
+        )
+        .toBe(3);
+      const expected = [
+        `AppLauncher.openUrl ${links[platform].store}`,
+        `AppLauncher.openUrl ${links[platform].developer}`,
+        platform === 'ios' ? `Browser.open ${privacy}` : `AppLauncher.openUrl ${privacy}`,
+      ];
+      const all = [
+        ...(await callsOf(page, 'AppLauncher', 'openUrl')),
+        ...(await callsOf(page, 'Browser', 'open')),
+      ].map((c) => `${c.plugin}.${c.method} ${(c.options as { url: string }).url}`);
+      expect(all.sort()).toEqual(expected.sort());
+      expect((await callsOf(page, 'AppLauncher', 'canOpenUrl')).map((c) => c.options)).toEqual([
+        { url: links[platform].store },
+        { url: links[platform].developer },
+        { url: privacy },
+      ]);
+    });
+
+    test('a link that cannot be opened is an unhandled "Could not launch" and changes nothing', async ({
+      page,
+    }) => {
+      const seen = await start(page, {
+        platform,
+        answers: { 'AppLauncher.canOpenUrl': { value: { value: false } } },
+      });
+      await openSettings(page);
+      // Ionic's tap feedback comes and goes on the row; what the page shows must not change.
+      const shown = () =>
+        page.locator('zoo-settings-page').evaluate((p) => (p as HTMLElement).innerText);
+      const before = await shown();
+      await page.getByRole('button', { name: 'Rate Us' }).click();
+      await expect.poll(() => seen.errors).toEqual(['Could not launch ' + links[platform].store]);
+      expect(await callsOf(page, 'AppLauncher', 'openUrl')).toEqual([]);
+      expect(await shown()).toBe(before);
+      await expect(page.getByRole('button', { name: 'Rate Us' })).toBeVisible();
+    });
+
+    test('a failing share and a failing banner removal leave the app working', async ({ page }) => {
+      const seen = await start(page, {
+        platform,
+        answers: {
+          'Share.share': { error: 'Share failed' },
+          'AdMob.removeBanner': { error: 'removeBanner failed' },
+        },
+      });
+      await openSettings(page);
+      await page.getByRole('button', { name: 'Share App' }).click();
+      await expect.poll(() => seen.errors).toContain('Share failed');
+      await closeSettings(page);
+      await setAnswer(page, 'AdMob.removeBanner', {});
+      await openSettings(page);
+      await closeSettings(page);
+      await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();
+      await expect.poll(async () => (await callsOf(page, 'AdMob', 'removeBanner')).length).toBe(2);
+    });
+
+    test('a cancelled share sheet is not an error', async ({ page }) => {
+      const seen = await start(page, {
+        platform,
+        answers: { 'Share.share': { error: 'Share canceled' } },
+      });
+      await openSettings(page);
+      await page.getByRole('button', { name: 'Share App' }).click();
+      await expect.poll(async () => (await callsOf(page, 'Share', 'share')).length).toBe(1);
+      await page.waitForTimeout(200);
+      expect(seen.errors).toEqual([]);
+    });
+  });
+}
+
+test('the settings button sits 10 px from the right, 100 or 80 px from the top', async ({
+  page,
+}) => {
+  await start(page, { platform: 'ios' });
+  const { width, height } = page.viewportSize()!;
+  const iPhoneX = [width, height].some((side) => side === 812 || side === 896);
+  const box = (await page.getByRole('button', { name: 'Settings' }).boundingBox())!;
+  expect(box).toEqual({ x: width - 10 - 36, y: iPhoneX ? 100 : 80, width: 36, height: 36 });
+});
