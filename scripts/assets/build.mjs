@@ -33,7 +33,8 @@ const rel = (p) => relative(root, p);
 function fileNames() {
   const src = readFileSync(join(root, 'src/sources/sound_repository.ts'), 'utf8');
   const names = [...src.matchAll(/'([a-z_]+_sounds?\.mp3)'/g)].map((m) => m[1]);
-  if (names.length !== 50) throw new Error(`expected 50 recordings in the catalogue, found ${names.length}`);
+  if (names.length !== 50)
+    throw new Error(`expected 50 recordings in the catalogue, found ${names.length}`);
   return names;
 }
 const stemOf = (fileName) => fileName.replace(/_sounds?\.mp3$/, '');
@@ -48,9 +49,16 @@ function tools() {
     pngquant: 'pngquant',
     'fc-list': 'fontconfig',
   };
-  const missing = [...new Set(Object.entries(needed).filter(([cmd]) => !has(cmd)).map(([, pkg]) => pkg))];
+  const missing = [
+    ...new Set(
+      Object.entries(needed)
+        .filter(([cmd]) => !has(cmd))
+        .map(([, pkg]) => pkg),
+    ),
+  ];
   // The fonts used by the interface pictures and the contact sheet.
-  if (!existsSync('/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf')) missing.push('fonts-dejavu-core');
+  if (!existsSync('/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf'))
+    missing.push('fonts-dejavu-core');
   if (missing.length === 0) return log('tools present');
   log(`installing Debian packages with apt-get: ${missing.join(' ')}`);
   run('apt-get', ['update', '-qq'], { stdio: 'inherit' });
@@ -68,7 +76,8 @@ function neededFiles() {
   };
   for (const { sound } of Object.values(catalogue)) {
     if (sound.deb) add(sound.deb[0], sound.deb[1]);
-    if (sound.osfx !== undefined) add('openttd-opensfx', 'usr/share/games/openttd/baseset/opensfx/opensfx.cat');
+    if (sound.osfx !== undefined)
+      add('openttd-opensfx', 'usr/share/games/openttd/baseset/opensfx/opensfx.cat');
   }
   return byPackage;
 }
@@ -101,7 +110,12 @@ function fetchSources() {
     const path = `usr/share/doc/${pkg}/copyright`;
     if (existsSync(join(srcDir, path))) continue;
     const deb = readdirSync(debDir).find((f) => f.startsWith(`${pkg}_`));
-    run('sh', ['-c', `dpkg-deb --fsys-tarfile "$0" | tar -x -C "$1" './${path}'`, join(debDir, deb), srcDir]);
+    run('sh', [
+      '-c',
+      `dpkg-deb --fsys-tarfile "$0" | tar -x -C "$1" './${path}'`,
+      join(debDir, deb),
+      srcDir,
+    ]);
   }
 }
 
@@ -159,7 +173,11 @@ function sounds() {
     for (let pass = 0; pass < 3; pass++) {
       encodeMp3(raw, gain, out);
       const decoded = decode(out);
-      after = { ...clipLoudness(decoded, measureRaw), seconds: decoded.length / RATE, rms: rmsDb(decoded) };
+      after = {
+        ...clipLoudness(decoded, measureRaw),
+        seconds: decoded.length / RATE,
+        rms: rmsDb(decoded),
+      };
       if (Math.abs(after.lufs - TARGET_LUFS) < 0.7) break;
       gain = Math.min(gain + (TARGET_LUFS - after.lufs), gain + 8);
     }
@@ -177,11 +195,15 @@ function sounds() {
       cut,
       bytes: statSync(out).size,
     });
-    log(`${stem}: ${after.seconds.toFixed(2)} s, ${table.at(-1).lufs.toFixed(1)} LUFS (from ${before.lufs.toFixed(1)}), rms ${after.rms.toFixed(1)} dBFS`);
+    log(
+      `${stem}: ${after.seconds.toFixed(2)} s, ${table.at(-1).lufs.toFixed(1)} LUFS (from ${before.lufs.toFixed(1)}), rms ${after.rms.toFixed(1)} dBFS`,
+    );
   }
   writeFileSync(join(work, 'loudness.json'), JSON.stringify(table, null, 2));
   const long = table.filter((t) => t.seconds >= 1).map((t) => t.lufs);
-  log(`sounds: spread over clips of 1 s or longer ${(Math.max(...long) - Math.min(...long)).toFixed(1)} LU`);
+  log(
+    `sounds: spread over clips of 1 s or longer ${(Math.max(...long) - Math.min(...long)).toFixed(1)} LU`,
+  );
 }
 
 const steps = {

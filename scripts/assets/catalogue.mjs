@@ -29,11 +29,15 @@ export const soundPackages = {
     licence: 'GPL-2.0-or-later',
     author: 'Tux Paint stamps, Bill Kendrick and contributors (2002-2022)',
   },
-  [QABCS]: { licence: 'GPL-3.0-or-later', author: 'qABCs, DanSoft / Alexander Danilov (2019-2020)' },
+  [QABCS]: {
+    licence: 'GPL-3.0-or-later',
+    author: 'qABCs, DanSoft / Alexander Danilov (2019-2020)',
+  },
   [WESNOTH]: { licence: 'GPL-2.0-or-later', author: 'The Battle for Wesnoth project' },
   [WIDELANDS]: {
     licence: 'GPL-2.0-or-later',
-    author: 'Widelands Development Team (upstream lists the original field recordings as public domain)',
+    author:
+      'Widelands Development Team (upstream lists the original field recordings as public domain)',
   },
   [MEGAGLEST]: { licence: 'CC-BY-SA-3.0', author: 'The Glest Team and The MegaGlest Team' },
   'openttd-opensfx': {
@@ -51,10 +55,18 @@ export const catalogue = {
     picture: {
       icon: 'crocodile',
       flip: true,
-      colours: { '#97a927': '#6d7a4c', '#70853c': '#46533a', '#71873b': '#46533a', '#5a6415': '#2c3424' },
+      colours: {
+        '#97a927': '#6d7a4c',
+        '#70853c': '#46533a',
+        '#71873b': '#46533a',
+        '#5a6415': '#2c3424',
+      },
       change: 'mirrored; green recoloured to the darker olive-black of an alligator',
     },
-    sound: { deb: wesnoth('hiss-big.wav'), note: 'a big reptile hiss (no alligator bellow in a free package)' },
+    sound: {
+      deb: wesnoth('hiss-big.wav'),
+      note: 'a big reptile hiss (no alligator bellow in a free package)',
+    },
   },
   baboon: {
     picture: {
@@ -78,7 +90,10 @@ export const catalogue = {
       colours: { '#6ba4ae': '#c9d8df', '#a5d0d6': '#eef4f7', '#dbecf7': '#b3c5ce' },
       change: 'blue body recoloured white-grey as a beluga',
     },
-    sound: { deb: tux('mammals/aquatic/dolphin.ogg'), note: 'dolphin whistles (belugas whistle alike)' },
+    sound: {
+      deb: tux('mammals/aquatic/dolphin.ogg'),
+      note: 'dolphin whistles (belugas whistle alike)',
+    },
   },
   bigfoot: {
     picture: { icon: 'hairy-creature' },
@@ -115,15 +130,26 @@ export const catalogue = {
     },
     sound: { deb: qabcs('lynx.ogg'), note: 'a lynx (a close cousin)' },
   },
-  cat: { picture: { icon: 'cat' }, sound: { deb: [TUX, 'usr/share/tuxpaint/stamps/seasonal/halloween/blackcat.ogg'] } },
+  cat: {
+    picture: { icon: 'cat' },
+    sound: { deb: [TUX, 'usr/share/tuxpaint/stamps/seasonal/halloween/blackcat.ogg'] },
+  },
   cheetah: {
     picture: {
       icon: 'leopard',
       flip: true,
-      colours: { '#ffba06': '#f0c46a', '#ff8f04': '#f0c46a', '#fd6a21': '#d49a45', '#ffeacf': '#fff4e0' },
+      colours: {
+        '#ffba06': '#f0c46a',
+        '#ff8f04': '#f0c46a',
+        '#fd6a21': '#d49a45',
+        '#ffeacf': '#fff4e0',
+      },
       change: 'mirrored; coat recoloured pale gold and the rosettes filled in to solid spots',
     },
-    sound: { deb: tux('mammals/cats/lion.ogg'), note: 'a lion (a stand-in: no cheetah call in a free package)' },
+    sound: {
+      deb: tux('mammals/cats/lion.ogg'),
+      note: 'a lion (a stand-in: no cheetah call in a free package)',
+    },
   },
   chimpanzee: {
     picture: {
@@ -133,7 +159,10 @@ export const catalogue = {
     },
     sound: { deb: tux('mammals/apes/chimp.ogg') },
   },
-  chipmunk: { picture: { icon: 'chipmunk' }, sound: { deb: qabcs('squirrel.ogg'), note: 'a squirrel' } },
+  chipmunk: {
+    picture: { icon: 'chipmunk' },
+    sound: { deb: qabcs('squirrel.ogg'), note: 'a squirrel' },
+  },
   cow: { picture: { icon: 'cow' }, sound: { osfx: 37 } },
   coyote: {
     picture: {
@@ -142,9 +171,15 @@ export const catalogue = {
       colours: { '#b0b0b0': '#b99467', '#e0e0e0': '#ecdcc2' },
       change: 'mirrored; grey recoloured sandy tan as a coyote',
     },
-    sound: { deb: [WIDELANDS, 'usr/share/games/widelands/data/sound/animals/coyote_00.ogg'], pick: true },
+    sound: {
+      deb: [WIDELANDS, 'usr/share/games/widelands/data/sound/animals/coyote_00.ogg'],
+      pick: true,
+    },
   },
-  crocodile: { picture: { icon: 'crocodile' }, sound: { deb: wesnoth('hiss.wav'), note: 'a reptile hiss' } },
+  crocodile: {
+    picture: { icon: 'crocodile' },
+    sound: { deb: wesnoth('hiss.wav'), note: 'a reptile hiss' },
+  },
   deer: { picture: { icon: 'deer' }, sound: { deb: tux('mammals/deer/deer.ogg') } },
   dinosaur: {
     picture: { icon: 't-rex' },
@@ -160,7 +195,11 @@ export const catalogue = {
       colours: { '#d17856': '#8d5533', '#8a5b51': '#4f3022', '#ffeac3': '#e9cf9c' },
       change: 'mirrored; coat recoloured the dark chestnut of an elk with a pale rump',
     },
-    sound: { deb: [WIDELANDS, 'usr/share/games/widelands/data/sound/animals/moose_00.ogg'], pick: true, note: 'a moose call' },
+    sound: {
+      deb: [WIDELANDS, 'usr/share/games/widelands/data/sound/animals/moose_00.ogg'],
+      pick: true,
+      note: 'a moose call',
+    },
   },
   ferret: {
     picture: {
@@ -192,7 +231,10 @@ export const catalogue = {
     },
     sound: { deb: qabcs('hamster.ogg'), note: 'a hamster squeak' },
   },
-  hippopotamus: { picture: { icon: 'hippopotamus' }, sound: { deb: tux('mammals/hippopotamus.ogg') } },
+  hippopotamus: {
+    picture: { icon: 'hippopotamus' },
+    sound: { deb: tux('mammals/hippopotamus.ogg') },
+  },
   horse: { picture: { icon: 'horse' }, sound: { deb: tux('mammals/equines/horse.ogg') } },
   katydid: {
     picture: {
@@ -210,7 +252,10 @@ export const catalogue = {
     sound: { deb: tux('insects/grasshopper.ogg'), note: 'a grasshopper' },
   },
   kitten: { picture: { icon: 'cat-face' }, sound: { deb: qabcs('cat.ogg') } },
-  leopard: { picture: { icon: 'leopard' }, sound: { deb: tux('mammals/cats/tiger.ogg'), note: 'a tiger' } },
+  leopard: {
+    picture: { icon: 'leopard' },
+    sound: { deb: tux('mammals/cats/tiger.ogg'), note: 'a tiger' },
+  },
   lion: { picture: { icon: 'lion' }, sound: { osfx: 67 } },
   mongoose: {
     picture: {
@@ -223,20 +268,29 @@ export const catalogue = {
         if (l < 0.45) return fromHsl({ h: 30, s: 0.18, l: 0.6 });
         return fromHsl({ h: 32, s: 0.22, l: Math.min(0.8, l * 0.8 + 0.12) });
       },
-      change: 'mirrored; the raccoon shape recoloured grizzled brown-grey, mask and tail rings removed',
+      change:
+        'mirrored; the raccoon shape recoloured grizzled brown-grey, mask and tail rings removed',
     },
     sound: { deb: qabcs('ferret.ogg'), note: 'a ferret (a stand-in)' },
   },
   monkey: { picture: { icon: 'monkey' }, sound: { osfx: 68 } },
   moose: { picture: { icon: 'moose' }, sound: { deb: qabcs('moose.ogg') } },
   mouse: { picture: { icon: 'mouse' }, sound: { deb: tux('mammals/rodents/mouse.ogg') } },
-  orangutan: { picture: { icon: 'orangutan' }, sound: { deb: qabcs('chimpanzee.ogg'), note: 'a chimpanzee' } },
+  orangutan: {
+    picture: { icon: 'orangutan' },
+    sound: { deb: qabcs('chimpanzee.ogg'), note: 'a chimpanzee' },
+  },
   panda: { picture: { icon: 'panda' }, sound: { deb: qabcs('giant_panda.ogg') } },
   pig: { picture: { icon: 'pig' }, sound: { deb: tux('mammals/pig.ogg') } },
   rattlesnake: {
     picture: {
       icon: 'snake',
-      colours: { '#96a820': '#a07a48', '#70853b': '#6b4f31', '#bed04a': '#c9a36a', '#e4dda2': '#f0dcb3' },
+      colours: {
+        '#96a820': '#a07a48',
+        '#70853b': '#6b4f31',
+        '#bed04a': '#c9a36a',
+        '#e4dda2': '#f0dcb3',
+      },
       extra:
         '<g fill="#e2c28c" stroke="#7a5a34" stroke-width="0.8"><ellipse cx="121.5" cy="88.5" rx="3.4" ry="2.6"/><ellipse cx="122" cy="84" rx="3" ry="2.4"/><ellipse cx="122.4" cy="80" rx="2.5" ry="2.1"/><ellipse cx="122.7" cy="76.6" rx="1.9" ry="1.7"/></g>',
       change: 'green recoloured desert brown; a rattle drawn on the tail tip',
@@ -250,7 +304,12 @@ export const catalogue = {
     picture: {
       icon: 'chipmunk',
       flip: true,
-      colours: { '#c49166': '#c4622c', '#9f7157': '#9a4a22', '#865b52': '#a5522a', '#fdc397': '#eaa06e' },
+      colours: {
+        '#c49166': '#c4622c',
+        '#9f7157': '#9a4a22',
+        '#865b52': '#a5522a',
+        '#fdc397': '#eaa06e',
+      },
       change: 'mirrored; recoloured as a red squirrel, stripes blended into the russet coat',
     },
     sound: { deb: tux('mammals/rodents/squirrel.ogg') },
@@ -288,7 +347,10 @@ export const catalogue = {
   wild_boar: {
     picture: { icon: 'boar' },
     sound: {
-      deb: [MEGAGLEST, 'usr/share/games/megaglest/techs/megapack/factions/norsemen/units/wild_sow/sounds/pig_attack1.wav'],
+      deb: [
+        MEGAGLEST,
+        'usr/share/games/megaglest/techs/megapack/factions/norsemen/units/wild_sow/sounds/pig_attack1.wav',
+      ],
     },
   },
   wolf: {

@@ -47,26 +47,26 @@ export function splashSvg(w, h) {
   const sun = `<circle cx="0" cy="-40" r="400" fill="#FFFFFF" opacity="0.18"/><circle cx="0" cy="-40" r="300" fill="#FFFFFF" opacity="0.16"/>`;
   const hill = `<ellipse cx="0" cy="780" rx="1400" ry="420" fill="#66BB6A"/><ellipse cx="-500" cy="700" rx="700" ry="260" fill="#81C784"/><ellipse cx="560" cy="720" rx="640" ry="240" fill="#4CAF50"/>`;
   const notes = [
-    [-400, -470, 60, -12],
-    [390, -520, 70, 14],
-    [-430, 140, 52, 8],
-    [420, 110, 58, -10],
+    [-380, -460, 60, -12],
+    [370, -500, 66, 14],
+    [-400, 120, 52, 8],
+    [400, 90, 56, -10],
   ]
     .map(
       ([x, y, k, r]) =>
         `<g transform="translate(${x} ${y}) rotate(${r}) scale(${k / 60})" fill="#FFFFFF" opacity="0.9"><ellipse cx="-14" cy="30" rx="20" ry="15" transform="rotate(-20 -14 30)"/><rect x="2" y="-50" width="8" height="82" rx="4"/><path d="M6 -50 q34 10 30 44 q-8 -22 -30 -24 z"/></g>`,
     )
     .join('');
-  const title = `<text x="0" y="-230" text-anchor="middle" font-family="${FONT}" font-weight="bold" font-size="168" letter-spacing="-2"
-     fill="#FFFFFF" stroke="${DEEP}" stroke-width="26" stroke-linejoin="round" paint-order="stroke">Zoophonia</text>
-   <text x="0" y="-150" text-anchor="middle" font-family="${FONT}" font-weight="bold" font-size="54" fill="#FFFFFF" opacity="0.95">tap an animal, hear its call</text>`;
+  const title = `<text x="0" y="-230" text-anchor="middle" font-family="${FONT}" font-weight="bold" font-size="150" letter-spacing="-2"
+     fill="#FFFFFF" stroke="${DEEP}" stroke-width="24" stroke-linejoin="round" paint-order="stroke">Zoophonia</text>
+   <text x="0" y="-150" text-anchor="middle" font-family="${FONT}" font-weight="bold" font-size="50" fill="#FFFFFF" opacity="0.95">tap an animal, hear its call</text>`;
   const animals = [
     emoji('lion', -190, -90, 380),
-    emoji('elephant', -520, 150, 330),
-    emoji('monkey', 215, 120, 320, true),
-    emoji('frog', -300, 390, 230),
+    emoji('elephant', -460, 170, 300),
+    emoji('monkey', 170, 130, 300, true),
+    emoji('frog', -290, 400, 220),
     emoji('zebra', 40, 380, 250, true),
-    emoji('pig', 320, 450, 190),
+    emoji('pig', 270, 460, 180),
   ].join('');
   return doc(w, h, sky + g(sun + hill + notes + title + animals));
 }

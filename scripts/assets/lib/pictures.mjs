@@ -36,7 +36,9 @@ export function pictureSvg(recipe) {
   if (recipe.compose) {
     inner = recipe.compose
       .map((place, i) => {
-        const own = inner.replaceAll(/id="([^"]+)"/g, `id="$1_${i}"`).replaceAll(/url\(#([^)]+)\)/g, `url(#$1_${i})`);
+        const own = inner
+          .replaceAll(/id="([^"]+)"/g, `id="$1_${i}"`)
+          .replaceAll(/url\(#([^)]+)\)/g, `url(#$1_${i})`);
         const placed = place.flip ? mirror(own) : own;
         return `<g transform="translate(${place.x} ${place.y}) scale(${place.scale})">${placed}</g>`;
       })
@@ -56,7 +58,17 @@ export function storeRgbaPng(srcPng, outPng, workDir, quality = '60-90', dither 
   const quant = join(workDir, 'quant.png');
   // dither: true (full Floyd-Steinberg), false (none) or a strength between 0 and 1
   const ditherArgs = dither === true ? [] : dither === false ? ['--nofs'] : [`--floyd=${dither}`];
-  run('pngquant', [`--quality=${quality}`, ...ditherArgs, '--speed', '1', '--strip', '-f', '-o', quant, srcPng]);
+  run('pngquant', [
+    `--quality=${quality}`,
+    ...ditherArgs,
+    '--speed',
+    '1',
+    '--strip',
+    '-f',
+    '-o',
+    quant,
+    srcPng,
+  ]);
   let best = null;
   for (const filter of ['0', '1', '5']) {
     for (const strategy of ['0', '1']) {
@@ -80,7 +92,8 @@ export function storeRgbaPng(srcPng, outPng, workDir, quality = '60-90', dither 
   }
   renameSync(best.file, outPng);
   for (const filter of ['0', '1', '5'])
-    for (const strategy of ['0', '1']) rmSync(join(workDir, `try-${filter}-${strategy}.png`), { force: true });
+    for (const strategy of ['0', '1'])
+      rmSync(join(workDir, `try-${filter}-${strategy}.png`), { force: true });
   return best.size;
 }
 

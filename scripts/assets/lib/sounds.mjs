@@ -8,9 +8,13 @@ export const MAX_SECONDS = 4.8;
 export const TARGET_LUFS = -16;
 
 export function decode(file) {
-  const out = run('ffmpeg', ['-v', 'error', '-i', file, '-ac', '1', '-ar', String(RATE), '-f', 'f32le', '-'], {
-    encoding: 'buffer',
-  });
+  const out = run(
+    'ffmpeg',
+    ['-v', 'error', '-i', file, '-ac', '1', '-ar', String(RATE), '-f', 'f32le', '-'],
+    {
+      encoding: 'buffer',
+    },
+  );
   return new Float32Array(out.buffer, out.byteOffset, out.byteLength / 4);
 }
 
