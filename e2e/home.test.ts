@@ -1,0 +1,188 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openHome, card, opacityOf, pagerPosition } from './support/app.ts';
+import { audioSeen, probeAudio } from './support/audio_probe.ts';
+import { touchDrag } from './support/touch.ts';
+
+/** The cell ratios the layouts print, as the shortest round-trip decimal. */
+function expectedAspects(width: number, height: number) {
+  const show = (v: number) => (Number.isInteger(v) ? v.toFixed(1) : String(v));
+  return {
+    pager: `aspect ${show(width / 2 / ((height - 56 - 24 - 50) / 3))}`,
+    scroll: `aspect ${show(width / (height - 56 - 24 - 50))}`,
+  };
+}
+
+function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  return lines;
+}
+
+async function nextPage(page: Page, expected: number) {
+  await page.getByRole('button', { name: 'Next page', exact: true }).tap();
+  await expect.poll(() => pagerPosition(page)).toBe(expected);
+}
+
+test.describe('home screen', () => {
+  test('opens in pager mode with nine pages; the page buttons hide where they have nothing to do', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const viewport = page.viewportSize()!;
+    expect(
+      await page
+        .locator('zoo-pager')
+        .evaluate((p) => (p as unknown as { pageCount: number }).pageCount),
+    ).toBe(9);
+    expect(await opacityOf(page, 'Previous page')).toBe(0);
+    expect(await opacityOf(page, 'Next page')).toBe(1);
+    expect(await opacityOf(page, 'Switch layout')).toBe(1);
+    for (let p = 1; p <= 8; p++) {
+      await nextPage(page, p);
+      await expect.poll(() => opacityOf(page, 'Previous page')).toBe(1);
+      await expect.poll(() => opacityOf(page, 'Next page')).toBe(p === 8 ? 0 : 1);
+    }
+    // The last page holds Wolf and Zebra side by side in its first row, and nothing else.
+    const wolf = (await card(page, 'Wolf').boundingBox())!;
+    const zebra = (await card(page, 'Zebra').boundingBox())!;
+    expect(wolf.y).toBe(zebra.y);
+    expect(wolf.x).toBeCloseTo(0, 0);
+    expect(zebra.x).toBeCloseTo(viewport.width / 2, 0);
+    const onLastPage = await page.locator('zoo-pager').evaluate((pager) => {
+      const last = pager.shadowRoot!.querySelectorAll('.page')[8];
+      return [...last.querySelectorAll('*')].flatMap((e) =>
+        [...(e.shadowRoot?.querySelectorAll('sound-item') ?? [])].map(
+          (s) => s.shadowRoot!.querySelector('button')!.ariaLabel,
+        ),
+      );
+    });
+    expect(onLastPage).toEqual(['Wolf', 'Zebra']);
+  });
+
+  test('prints the cell ratio of each layout and switches between pager and one card per row', async ({
+    page,
+  }) => {
+    const lines = consoleLines(page);
+    await openHome(page);
+    const { width, height } = page.viewportSize()!;
+    const aspect = expectedAspects(width, height);
+    const known: Record<string, [string, string]> = {
+      '360x640': ['aspect 1.0588235294117647', 'aspect 0.7058823529411765'],
+      '375x812': ['aspect 0.8247800586510263', 'aspect 0.5498533724340176'],
+    };
+    if (known[`${width}x${height}`])
+      expect([aspect.pager, aspect.scroll]).toEqual(known[`${width}x${height}`]);
+    expect(lines.filter((l) => l.startsWith('aspect')).at(0)).toBe(aspect.pager);
+
+    await nextPage(page, 1);
+    await page.getByRole('button', { name: 'Switch layout' }).tap();
+    await expect(card(page, 'Alligator')).toHaveAttribute('aria-label', 'Alligator');
+    await expect.poll(() => lines.filter((l) => l.startsWith('aspect')).at(-1)).toBe(aspect.scroll);
+    await expect(page.locator('zoo-pager')).not.toBeAttached();
+    const first = (await card(page, 'Alligator').boundingBox())!;
+    expect(first.width).toBeCloseTo(width, 1);
+    expect(first.height).toBeCloseTo(height - 130, 1);
+    expect(await opacityOf(page, 'Previous page')).toBe(0);
+    expect(await opacityOf(page, 'Next page')).toBe(0);
+    expect(await opacityOf(page, 'Switch layout')).toBe(1);
+    // Only the cards in and next to the viewport exist.
+    expect(await page.locator('sound-item').count()).toBeLessThanOrEqual(4);
+
+    await page.getByRole('button', { name: 'Switch layout' }).tap();
+    await expect(page.locator('zoo-pager')).toBeAttached();
+    expect(await pagerPosition(page)).toBe(0);
+    await expect.poll(() => opacityOf(page, 'Next page')).toBe(1);
+    expect(await opacityOf(page, 'Previous page')).toBe(0);
+    expect(lines.filter((l) => l === 'Animate')).toHaveLength(2);
+  });
+
+  test('a tap plays that animal, pulses the card and reveals its name; the next tap stops it', async ({
+    page,
+  }) => {
+    await probeAudio(page);
+    const lines = consoleLines(page);
+    await openHome(page);
+    const bear = card(page, 'Bear');
+    const name = page.locator('sound-item').nth(2).locator('stroke-text');
+    expect(await name.evaluate((e) => getComputedStyle(e).opacity)).toBe('0');
+    // Sample the card's drawn width on every frame for a second from the tap.
+    const content = bear.locator('.content');
+    const sampling = content.evaluate(
+      (element) =>
+        new Promise<number[]>((resolve) => {
+          const widths: number[] = [];
+          const until = performance.now() + 1100;
+          const sample = () => {
+            widths.push(element.getBoundingClientRect().width);
+            if (performance.now() < until) requestAnimationFrame(sample);
+            else resolve(widths);
+          };
+          sample();
+        }),
+    );
+    await bear.tap();
+    const widths = await sampling;
+    const rest = widths[0];
+    expect(Math.max(...widths) / rest).toBeGreaterThan(1.45);
+    expect(Math.max(...widths) / rest).toBeLessThanOrEqual(1.5 + 1e-6);
+    expect(widths.at(-1)).toBeCloseTo(rest, 3);
+    expect((await audioSeen(page)).starts.map((s) => s.file)).toEqual(['bear_sound.mp3']);
+    expect(lines.filter((l) => l === 'Animate')).toHaveLength(1);
+    await expect.poll(() => name.evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
+
+    await card(page, 'Baboon').tap();
+    await expect
+      .poll(async () => (await audioSeen(page)).starts.map((s) => s.file))
+      .toEqual(['bear_sound.mp3', 'baboon_sound.mp3']);
+    const seen = await audioSeen(page);
+    expect(seen.maxPlaying).toBe(1);
+    expect(seen.playing).toBeLessThanOrEqual(1);
+  });
+
+  test('next page moves one page in 500 ms; two taps before halfway still move one page', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await nextPage(page, 1);
+    await nextPage(page, 2);
+    // Two taps 60 ms apart, the second well before the move passes halfway.
+    const startedAt = await page
+      .getByRole('button', { name: 'Next page', exact: true })
+      .evaluate(async (button: HTMLElement) => {
+        const at = performance.now();
+        button.click();
+        await new Promise((resolve) => setTimeout(resolve, 60));
+        button.click();
+        return at;
+      });
+    const midway = await pagerPosition(page);
+    expect(midway).toBeGreaterThan(2);
+    expect(midway).toBeLessThan(3);
+    await expect.poll(() => pagerPosition(page), { intervals: [10] }).toBe(3);
+    const landedAfter = (await page.evaluate(() => performance.now())) - startedAt;
+    expect(landedAfter).toBeGreaterThanOrEqual(480);
+    expect(landedAfter).toBeLessThan(800);
+    await page.waitForTimeout(700);
+    expect(await pagerPosition(page)).toBe(3);
+    await expect.poll(() => opacityOf(page, 'Previous page')).toBe(1);
+    expect(await opacityOf(page, 'Next page')).toBe(1);
+  });
+
+  test('a sideways swipe moves one page without playing; a short drag springs back', async ({
+    page,
+  }) => {
+    await probeAudio(page);
+    await openHome(page);
+    const { width, height } = page.viewportSize()!;
+    const y = height / 3;
+    await touchDrag(page, { x: width * 0.8, y, dx: -width * 0.6 });
+    await expect.poll(() => pagerPosition(page)).toBe(1);
+    await expect.poll(() => opacityOf(page, 'Previous page')).toBe(1);
+    await touchDrag(page, { x: width * 0.5, y, dx: -width * 0.2, steps: 12, holdMs: 150 });
+    await page.waitForTimeout(800);
+    expect(await pagerPosition(page)).toBe(1);
+    expect((await audioSeen(page)).starts).toEqual([]);
+    // At most the page in view and its neighbours have cards.
+    expect(await page.locator('sound-item').count()).toBeLessThanOrEqual(18);
+  });
+});

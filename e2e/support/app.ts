@@ -1,0 +1,26 @@
+import { expect, type Page } from '@playwright/test';
+
+/** Opens the app and waits for the home screen with its cards. */
+export async function openHome(page: Page): Promise<void> {
+  await page.goto('./');
+  await expect(page.locator('zoo-splash')).not.toBeAttached({ timeout: 6000 });
+  await expect(page.locator('sound-item').first()).toBeVisible();
+}
+
+/** The card of an animal, by its accessible name. */
+export const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** The page the pager covers most, read from its scroll position. */
+export function pagerPosition(page: Page): Promise<number> {
+  return page.locator('zoo-pager').evaluate((pager) => {
+    const track = pager.shadowRoot!.querySelector<HTMLElement>('.track')!;
+    return track.scrollLeft / track.clientWidth;
+  });
+}
+
+/** The opacity of a bottom-menu button. */
+export function opacityOf(page: Page, name: string): Promise<number> {
+  return page
+    .getByRole('button', { name, exact: true })
+    .evaluate((button) => Number(getComputedStyle(button).opacity));
+}

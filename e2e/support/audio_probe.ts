@@ -1,0 +1,89 @@
+import type { Page } from '@playwright/test';
+
+/** One start of a recording, as the page's Web Audio saw it. */
+export interface SoundStart {
+  /** The recording's file name, e.g. "cat_sound.mp3". */
+  file: string;
+  /** When the source was started, page clock (ms). */
+  at: number;
+  /** When the pointerup that completed the tap before it happened, page clock (ms). */
+  pointerUpAt: number;
+  /** The context's state at the start. */
+  state: AudioContextState;
+}
+
+interface Probe {
+  starts: SoundStart[];
+  playing: number;
+  maxPlaying: number;
+}
+
+/**
+ * Watches sound in the page: which recording each started source plays (fetch and decode
+ * are followed to tie a buffer to its file), how many play at once, and how long after
+ * the last pointerup each one started. Install before navigating.
+ */
+export async function probeAudio(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const probe: Probe = { starts: [], playing: 0, maxPlaying: 0 };
+    (window as unknown as { __audio: Probe }).__audio = probe;
+    let pointerUpAt = 0;
+    addEventListener('pointerup', (e) => (pointerUpAt = e.timeStamp), { capture: true });
+
+    const fileOf = new WeakMap<object, string>();
+    const realFetch = window.fetch;
+    window.fetch = async function (input, init) {
+      const response = await realFetch.call(this, input, init);
+      const url = String(input instanceof Request ? input.url : input);
+      if (!url.includes('/audios/')) return response;
+      const read = response.arrayBuffer.bind(response);
+      response.arrayBuffer = async () => {
+        const data = await read();
+        fileOf.set(data, url.split('/').pop()!);
+        return data;
+      };
+      return response;
+    };
+    const decode = BaseAudioContext.prototype.decodeAudioData;
+    BaseAudioContext.prototype.decodeAudioData = function (
+      this: BaseAudioContext,
+      data: ArrayBuffer,
+      ...rest: never[]
+    ) {
+      const file = fileOf.get(data);
+      return decode.call(this, data, ...rest).then((buffer: AudioBuffer) => {
+        if (file) fileOf.set(buffer, file);
+        return buffer;
+      });
+    } as typeof decode;
+
+    const live = new WeakSet<AudioBufferSourceNode>();
+    const ended = (node: AudioBufferSourceNode) => {
+      if (live.delete(node)) probe.playing--;
+    };
+    const start = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
+      probe.starts.push({
+        file: (this.buffer && fileOf.get(this.buffer)) ?? '?',
+        at: performance.now(),
+        pointerUpAt,
+        state: this.context.state,
+      });
+      live.add(this);
+      probe.playing++;
+      probe.maxPlaying = Math.max(probe.maxPlaying, probe.playing);
+      this.addEventListener('ended', () => ended(this));
+      return start.apply(this, args);
+    };
+    const stop = AudioBufferSourceNode.prototype.stop;
+    AudioBufferSourceNode.prototype.stop = function (this: AudioBufferSourceNode, ...args) {
+      ended(this);
+      return stop.apply(this, args);
+    };
+  });
+}
+
+/** What the probe has seen so far. */
+export function audioSeen(page: Page): Promise<Probe> {
+  return page.evaluate(() => (window as unknown as { __audio: Probe }).__audio);
+}
