@@ -59,6 +59,8 @@ function tools() {
   // The fonts used by the interface pictures and the contact sheet.
   if (!existsSync('/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf'))
     missing.push('fonts-dejavu-core');
+  if (!existsSync('/usr/share/fonts/truetype/comfortaa/Comfortaa-Bold.ttf'))
+    missing.push('fonts-comfortaa');
   if (missing.length === 0) return log('tools present');
   log(`installing Debian packages with apt-get: ${missing.join(' ')}`);
   run('apt-get', ['update', '-qq'], { stdio: 'inherit' });

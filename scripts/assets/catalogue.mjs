@@ -34,11 +34,7 @@ export const soundPackages = {
     author: 'qABCs, DanSoft / Alexander Danilov (2019-2020)',
   },
   [WESNOTH]: { licence: 'GPL-2.0-or-later', author: 'The Battle for Wesnoth project' },
-  [WIDELANDS]: {
-    licence: 'GPL-2.0-or-later',
-    author:
-      'Widelands Development Team (upstream lists the original field recordings as public domain)',
-  },
+  [WIDELANDS]: { licence: 'GPL-2.0-or-later', author: 'Widelands Development Team' },
   [MEGAGLEST]: { licence: 'CC-BY-SA-3.0', author: 'The Glest Team and The MegaGlest Team' },
   'openttd-opensfx': {
     licence: 'CC0-1.0',
