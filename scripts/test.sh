@@ -13,6 +13,7 @@ status=0
 npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/vitest.json || status=$?
 # The end-to-end tests run against what ships: the production build.
 npx vite build --logLevel warn
+node scripts/budgets.mjs || status=$?
 npx playwright test || status=$?
 node scripts/test-summary.mjs test-results/vitest.json test-results/playwright.json
 exit "$status"

@@ -1,0 +1,100 @@
+#!/usr/bin/env node
+// Size budgets of what ships: the production build's JavaScript (gzip, all of it, the
+// lazily loaded chunks included) and the 50 pictures and 50 recordings of the catalogue.
+// Prints the figures; exits 1 when one is over its budget. Run after `vite build`.
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const dist = join(root, 'dist');
+
+/** Budgets, in bytes. */
+export const budgets = {
+  javascriptGzip: 90 * 1000,
+  animalAssets: 2.5 * 1000 * 1000,
+};
+
+/** Every file under `dir`, recursively. */
+function files(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    return entry.isDirectory() ? files(path) : [path];
+  });
+}
+
+/** Gzip size at the level a web server uses by default. */
+export const gzipBytes = (data) => gzipSync(data, { level: 9 }).length;
+
+/** The recordings' file names, read from the catalogue's one list of them. */
+export function catalogueFiles() {
+  const source = readFileSync(join(root, 'src/sources/sound_repository.ts'), 'utf8');
+  const list = source.slice(source.indexOf('audioFileNames'), source.indexOf('];'));
+  return [...list.matchAll(/'([a-z_]+\.mp3)'/g)].map((m) => m[1]);
+}
+
+/** The figures of the build in dist/ and of the catalogue's media there. */
+export function measure() {
+  let scripts;
+  try {
+    scripts = files(dist).filter((f) => f.endsWith('.js'));
+  } catch {
+    throw new Error('No dist/: run `npx vite build` first.');
+  }
+  const javascript = scripts.map((f) => ({
+    file: relative(dist, f),
+    bytes: statSync(f).size,
+    gzip: gzipBytes(readFileSync(f)),
+  }));
+  const names = catalogueFiles();
+  const media = names.flatMap((mp3) => [
+    join(dist, 'assets/audios', mp3),
+    join(dist, 'assets/images', mp3.replace(/mp3$/, 'png')),
+  ]);
+  const animalAssets = media.reduce((sum, f) => sum + statSync(f).size, 0);
+  return {
+    javascript,
+    javascriptGzip: javascript.reduce((sum, s) => sum + s.gzip, 0),
+    animalAssetCount: media.length,
+    animalAssets,
+  };
+}
+
+const kB = (n) => `${(n / 1000).toFixed(1)} kB`;
+
+function main() {
+  const m = measure();
+  const lines = [
+    [
+      'JavaScript, gzip, all chunks',
+      m.javascriptGzip,
+      budgets.javascriptGzip,
+      `${m.javascript.length} files`,
+    ],
+    [
+      'Animal pictures and recordings',
+      m.animalAssets,
+      budgets.animalAssets,
+      `${m.animalAssetCount} files`,
+    ],
+  ];
+  let over = false;
+  for (const [what, value, budget, note] of lines) {
+    const ok = value <= budget;
+    over ||= !ok;
+    console.log(
+      `${ok ? 'ok  ' : 'OVER'} ${what}: ${kB(value)} of ${kB(budget)} (${note})` +
+        (ok ? '' : `, ${kB(value - budget)} over`),
+    );
+  }
+  if (m.animalAssetCount !== 100) {
+    console.log(`OVER expected 100 animal files, found ${m.animalAssetCount}`);
+    over = true;
+  }
+  return over ? 1 : 0;
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  process.exitCode = main();
+}
