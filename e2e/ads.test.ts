@@ -128,6 +128,43 @@ for (const platform of ['android', 'ios'] as const) {
       await expect(page.locator('zoo-home')).toBeVisible();
       expect(seen.errors).toEqual([]);
     });
+
+    test('every fourth card tap shows the held interstitial and prepares the next', async ({
+      page,
+    }) => {
+      await start(page, { platform });
+      await expect(page.locator('sound-item').first()).toBeVisible({ timeout: 8000 });
+      const admobOrder = async () =>
+        (await bridgeCalls(page, 'AdMob'))
+          .map((c) => c.method)
+          .filter((m) => m === 'prepareInterstitial' || m === 'showInterstitial');
+      const names = ['Alligator', 'Baboon', 'Bear', 'Beluga Whale', 'Bigfoot', 'Black Panther'];
+      const tap = (i: number) =>
+        page.getByRole('button', { name: names[i % names.length], exact: true }).tap();
+      for (let i = 0; i < 3; i++) await tap(i);
+      await page.waitForTimeout(100);
+      expect(await admobOrder()).toEqual(['prepareInterstitial']);
+      await tap(3);
+      await expect
+        .poll(admobOrder)
+        .toEqual(['prepareInterstitial', 'showInterstitial', 'prepareInterstitial']);
+      for (let i = 4; i < 7; i++) await tap(i);
+      await page.waitForTimeout(100);
+      expect(await admobOrder()).toHaveLength(3);
+      await tap(7);
+      await expect
+        .poll(admobOrder)
+        .toEqual([
+          'prepareInterstitial',
+          'showInterstitial',
+          'prepareInterstitial',
+          'showInterstitial',
+          'prepareInterstitial',
+        ]);
+      for (const call of await callsOf(page, 'AdMob', 'prepareInterstitial')) {
+        expect(call.options).toEqual({ adId: unit[platform].inter });
+      }
+    });
   });
 }
 

@@ -8,7 +8,7 @@ export async function recordScreens(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const log: { tag: string; event: 'added' | 'removed'; at: number }[] = [];
     (window as unknown as { __screens: typeof log }).__screens = log;
-    const tags = new Set(['ZOO-SPLASH', 'ZOO-HOME', 'ZOO-SETTINGS']);
+    const tags = new Set(['ZOO-SPLASH', 'ZOO-HOME', 'ZOO-SETTINGS-PAGE']);
     const visit = (node: Node, event: 'added' | 'removed', at: number) => {
       if (!(node instanceof Element)) return;
       if (tags.has(node.tagName)) log.push({ tag: node.localName, event, at });
