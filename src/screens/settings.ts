@@ -82,15 +82,10 @@ export class SettingPage extends LitElement {
   protected override render() {
     return html`
       <style>
-        zoo-settings-page .settings-background {
-          position: absolute;
-          inset: 0;
-          width: 100%;
-          height: 100%;
-          object-fit: cover;
-          object-position: center;
-          pointer-events: none;
-          user-select: none;
+        /* The background is the content area's own, so the rows scroll over it. */
+        zoo-settings-page ion-content {
+          --background: var(--ion-background-color, #fafafa) url('assets/icon/bg.png') center /
+            cover no-repeat;
         }
         zoo-settings-page .settings-list {
           display: flex;
@@ -126,7 +121,6 @@ export class SettingPage extends LitElement {
         </ion-toolbar>
       </ion-header>
       <ion-content>
-        <img slot="fixed" class="settings-background" src=${settingsBackground} alt="" />
         <div class="settings-list" role="list">
           ${settingRows.map(
             (label, index) => html`

@@ -156,9 +156,16 @@ describe('SettingPage', () => {
       ]);
       expect(row.querySelector('ion-ripple-effect')).not.toBeNull();
     }
-    const background = settings.querySelector<HTMLImageElement>('.settings-background')!;
-    expect(background.getAttribute('src')).toBe('assets/icon/bg.png');
-    expect(getComputedStyle(background).objectFit).toBe('cover');
+    // The rows are drawn over the background, not under it (once the push is over).
+    const onTop = (row: HTMLElement) => {
+      const box = row.getBoundingClientRect();
+      return row.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+    };
+    await until(() => rows().every(onTop), 'every row to be drawn on top');
+    const content = settings.querySelector('ion-content')!;
+    const background = getComputedStyle(content).getPropertyValue('--background');
+    expect(background).toContain('assets/icon/bg.png');
+    expect(background.replace(/\s+/g, ' ')).toContain('center / cover no-repeat');
   });
 
   it('reports "Could not launch <link>" as an unhandled error and changes nothing', async () => {
