@@ -6,9 +6,9 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   plugins: {
     SplashScreen: {
-      // The web splash takes over at once with the same picture, so the native one
-      // only has to cover the WebView's start.
-      launchShowDuration: 0,
+      // The web splash hides the native one as soon as its own copy of the same picture is
+      // on screen; the duration is only a cap in case the web layer never gets that far.
+      launchShowDuration: 3000,
       launchAutoHide: true,
       backgroundColor: '#2196F3',
       androidScaleType: 'CENTER_CROP',

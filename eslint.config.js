@@ -16,6 +16,7 @@ export default tseslint.config(
       'playwright-report/',
       'bench/peer/',
       'scripts/assets/node_modules/',
+      'scripts/assets/.work/',
       'public/',
     ],
   },
