@@ -1,0 +1,626 @@
+// The benchmark: builds the app and the React + Ionic React comparison build, serves both,
+// drives them in Chromium through the DevTools protocol and writes bench/results.json and
+// BENCHMARKS.md. Run with `npm run bench`.
+import { execFileSync } from 'node:child_process';
+import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { cpus, totalmem, release, platform as osPlatform } from 'node:os';
+import { extname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium-path.ts';
+import { audioSeen, probeAudio } from '../e2e/support/audio_probe.ts';
+import { SoundRepository } from '../src/sources/sound_repository.ts';
+import type { Sound } from '../src/models/sound.ts';
+import { frameProbe, startupProbe, type FrameLog, type StartupMarks } from './page_probes.ts';
+import { serve, type Served } from './server.ts';
+import { percentiles, spread, type Percentiles, type Spread } from './stats.ts';
+import { writeReport } from './report.ts';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const appDist = join(root, 'dist');
+const peerDir = join(root, 'bench/peer');
+const peerDist = join(peerDir, 'dist');
+const quick = process.env.BENCH_QUICK === '1';
+
+/** Start-up runs per configuration; tap loads (50 first taps each). */
+const startupRuns = quick ? 2 : 7;
+const tapLoads = quick ? 1 : 4;
+const smoothRuns = quick ? 1 : 3;
+const phone = { width: 360, height: 640 };
+
+const log = (line: string) => process.stdout.write(line + '\n');
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function files(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? files(join(dir, e.name)) : [join(dir, e.name)],
+  );
+}
+
+const gzip = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
+
+function build(): void {
+  log('Building the app (vite build) …');
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  log('Installing and building the React + Ionic React comparison build (npm ci, vite build) …');
+  execFileSync('npm', ['ci', '--no-audit', '--no-fund', '--loglevel', 'error'], {
+    cwd: peerDir,
+    stdio: 'inherit',
+  });
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: peerDir, stdio: 'inherit' });
+}
+
+/** Code and asset bytes of a build folder. */
+function buildBytes(dist: string) {
+  const all = files(dist);
+  const code = all.filter((f) => ['.js', '.css'].includes(extname(f)));
+  const js = code.filter((f) => f.endsWith('.js'));
+  return {
+    jsGzip: js.reduce((s, f) => s + gzip(f), 0),
+    cssGzip: code.filter((f) => f.endsWith('.css')).reduce((s, f) => s + gzip(f), 0),
+    jsRaw: js.reduce((s, f) => s + statSync(f).size, 0),
+    assets: all
+      .filter((f) => f.startsWith(join(dist, 'assets')))
+      .reduce((s, f) => s + statSync(f).size, 0),
+  };
+}
+
+async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: phone, hasTouch: true, isMobile: true });
+}
+
+// ---------------------------------------------------------------- start-up
+
+interface StartupRun {
+  splash: number;
+  home: number;
+  /** gzip bytes of the JS and CSS that had arrived when the splash was painted, and by home. */
+  codeBeforeSplash: number;
+  codeBeforeHome: number;
+}
+
+async function startupOnce(
+  browser: Browser,
+  served: Served,
+  dist: string,
+  throttle: number,
+): Promise<StartupRun> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.addInitScript(startupProbe);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await page.goto(served.origin + '/');
+  await page.waitForFunction(
+    () => (window as unknown as { __startup: StartupMarks }).__startup.home !== undefined,
+    null,
+    { timeout: 30_000 },
+  );
+  const marks = await page.evaluate(() => {
+    const m = (window as unknown as { __startup: StartupMarks }).__startup;
+    return {
+      splash: m.splash ?? NaN,
+      home: m.home ?? NaN,
+      resources: performance
+        .getEntriesByType('resource')
+        .map((r) => ({ url: r.name, responseEnd: (r as PerformanceResourceTiming).responseEnd })),
+    };
+  });
+  await context.close();
+  const codeBy = (t: number) =>
+    marks.resources
+      .filter((r) => r.responseEnd <= t && /\.(js|css)$/.test(new URL(r.url).pathname))
+      .reduce((s, r) => s + gzip(join(dist, new URL(r.url).pathname)), 0);
+  return {
+    splash: marks.splash,
+    home: marks.home,
+    codeBeforeSplash: codeBy(marks.splash),
+    codeBeforeHome: codeBy(marks.home),
+  };
+}
+
+interface StartupFigures {
+  splash: Spread;
+  home: Spread;
+  /** Home painted less the splash's fixed two-second hold. */
+  homeAfterSplashHold: Spread;
+  codeBeforeSplash: Spread;
+  codeBeforeHome: Spread;
+}
+
+async function startup(
+  browser: Browser,
+  served: Served,
+  dist: string,
+  throttle: number,
+): Promise<StartupFigures> {
+  const runs: StartupRun[] = [];
+  // One discarded run warms the server's and the OS's file caches.
+  await startupOnce(browser, served, dist, throttle);
+  for (let i = 0; i < startupRuns; i++)
+    runs.push(await startupOnce(browser, served, dist, throttle));
+  return {
+    splash: spread(runs.map((r) => r.splash)),
+    home: spread(runs.map((r) => r.home)),
+    homeAfterSplashHold: spread(runs.map((r) => r.home - 2000)),
+    codeBeforeSplash: spread(runs.map((r) => r.codeBeforeSplash)),
+    codeBeforeHome: spread(runs.map((r) => r.codeBeforeHome)),
+  };
+}
+
+// ---------------------------------------------------------------- taps
+
+async function touchTap(cdp: CDPSession, x: number, y: number): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function centreOf(page: Page, name: string): Promise<{ x: number; y: number }> {
+  const box = await page.getByRole('button', { name, exact: true }).first().boundingBox();
+  if (!box) throw new Error(`No button "${name}" on screen`);
+  return { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 200) };
+}
+
+async function tapButton(page: Page, cdp: CDPSession, name: string): Promise<void> {
+  const { x, y } = await centreOf(page, name);
+  await touchTap(cdp, x, y);
+}
+
+/** Closes the web preview's stand-in interstitial, if one is up, with a tap on its button. */
+async function closeAd(page: Page, cdp: CDPSession): Promise<boolean> {
+  const at = await page.evaluate(() => {
+    const button = document.querySelector('[data-test-ad="interstitial"] button');
+    if (!button) return null;
+    const r = button.getBoundingClientRect();
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+  });
+  if (!at) return false;
+  await touchTap(cdp, at.x, at.y);
+  await page.waitForFunction(() => !document.querySelector('[data-test-ad="interstitial"]'));
+  return true;
+}
+
+async function openApp(
+  browser: Browser,
+  served: Served,
+  prepare?: (page: Page) => Promise<unknown>,
+) {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  if (prepare) await prepare(page);
+  const cdp = await context.newCDPSession(page);
+  await page.goto(served.origin + '/');
+  await page.getByRole('button', { name: 'Alligator', exact: true }).waitFor({ timeout: 15_000 });
+  return { context, page, cdp };
+}
+
+interface TapFigures {
+  firstTap: Percentiles;
+  decoded: Percentiles;
+  baselineFirst: Percentiles;
+  baselineRepeat: Percentiles;
+  maxPlaying: number;
+  missing: number;
+}
+
+async function appTaps(browser: Browser, served: Served, sounds: Sound[]) {
+  const first: number[] = [];
+  const decoded: number[] = [];
+  let maxPlaying = 0;
+  let missing = 0;
+  for (let load = 0; load < tapLoads; load++) {
+    const { context, page, cdp } = await openApp(browser, served, probeAudio);
+    // The cards in view decode their recordings at idle time; give the page that time.
+    await sleep(1500);
+    let taps = 0;
+    for (let p = 0; p * 6 < sounds.length; p++) {
+      for (const sound of sounds.slice(p * 6, p * 6 + 6)) {
+        await tapButton(page, cdp, sound.name);
+        taps++;
+        await sleep(120);
+        await closeAd(page, cdp);
+      }
+      if ((p + 1) * 6 < sounds.length) {
+        await tapButton(page, cdp, 'Next page');
+        await sleep(900);
+      }
+    }
+    const last = sounds.slice(48);
+    for (let i = 0; i < 60; i++) {
+      await tapButton(page, cdp, last[i % last.length].name);
+      taps++;
+      await sleep(60);
+      await closeAd(page, cdp);
+    }
+    const seen = await audioSeen(page);
+    maxPlaying = Math.max(maxPlaying, seen.maxPlaying);
+    missing += taps - seen.starts.length;
+    const heard = new Set<string>();
+    for (const s of seen.starts) {
+      const latency = s.at - s.pointerUpAt;
+      (heard.has(s.file) ? decoded : first).push(latency);
+      heard.add(s.file);
+    }
+    await context.close();
+    log(`  taps, load ${load + 1}: ${seen.starts.length} starts of ${taps} taps`);
+  }
+  return { first, decoded, maxPlaying, missing };
+}
+
+async function baselineTaps(browser: Browser, served: Served, sounds: Sound[]) {
+  const first: number[] = [];
+  const repeat: number[] = [];
+  const fileNames = sounds.map((s) => s.audioUrl.split('/').pop()!);
+  for (let load = 0; load < tapLoads; load++) {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${served.origin}/?files=${fileNames.join(',')}`);
+    await sleep(500);
+    const plays = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __baseline: { plays: { at?: number; error?: string }[] } })
+            .__baseline.plays.length,
+      );
+    const order = [...fileNames, ...Array.from({ length: 60 }, (_, i) => fileNames[48 + (i % 2)])];
+    for (const file of order) {
+      const before = await plays();
+      await tapButton(page, cdp, file);
+      // Wait for this tap's sound (or its failure) before the next, as with the app.
+      for (let t = 0; t < 100 && (await plays()) === before; t++) await sleep(10);
+      await sleep(60);
+    }
+    const result = await page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            __baseline: {
+              plays: { file: string; at?: number; pointerUpAt?: number; error?: string }[];
+            };
+          }
+        ).__baseline.plays,
+    );
+    const heard = new Set<string>();
+    for (const play of result) {
+      if (play.at === undefined || play.pointerUpAt === undefined) continue;
+      (heard.has(play.file) ? repeat : first).push(play.at - play.pointerUpAt);
+      heard.add(play.file);
+    }
+    const errors = result.filter((p) => p.error);
+    log(
+      `  baseline, load ${load + 1}: ${result.length - errors.length} plays, ${errors.length} failed`,
+    );
+    await context.close();
+  }
+  return { first, repeat };
+}
+
+// ---------------------------------------------------------------- smoothness
+
+interface SmoothRun {
+  frames: number;
+  droppedShare: number;
+  longestFrame: number;
+  longestTask: number;
+  longTasks: number;
+  actions: number;
+}
+
+async function smoothOnce(
+  browser: Browser,
+  served: Served,
+  sounds: Sound[],
+  throttle: number,
+): Promise<SmoothRun & { tasks: FrameLog['longTasks'] }> {
+  const { context, page, cdp } = await openApp(browser, served, (p) => p.addInitScript(frameProbe));
+  await sleep(1500);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await page.evaluate(
+    () => ((window as unknown as { __frames: FrameLog }).__frames.recording = true),
+  );
+  const end = Date.now() + 5000;
+  let pagerPage = 0;
+  let actions = 0;
+  let step = 0;
+  while (Date.now() < end) {
+    const kind = step++ % 8;
+    if (kind === 5) {
+      // Into scroll mode, a tap there, and back: the pager comes back at page 0.
+      await tapButton(page, cdp, 'Switch layout');
+      await sleep(120);
+      await tapButton(page, cdp, sounds[0].name);
+      await sleep(120);
+      await closeAd(page, cdp);
+      await tapButton(page, cdp, 'Switch layout');
+      pagerPage = 0;
+      actions += 3;
+    } else if (kind === 2 || kind === 6) {
+      if (pagerPage < 8) {
+        await tapButton(page, cdp, 'Next page');
+        pagerPage++;
+      } else {
+        await tapButton(page, cdp, 'Previous page');
+        pagerPage--;
+      }
+      actions++;
+      await sleep(520);
+      continue;
+    } else {
+      const onPage = sounds.slice(pagerPage * 6, pagerPage * 6 + 6);
+      await tapButton(page, cdp, onPage[step % onPage.length].name);
+      actions++;
+    }
+    await sleep(120);
+    await closeAd(page, cdp);
+  }
+  const recorded = await page.evaluate(() => {
+    const l = (window as unknown as { __frames: FrameLog }).__frames;
+    l.recording = false;
+    return l;
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await context.close();
+  const deltas = recorded.frames.slice(1).map((t, i) => t - recorded.frames[i]);
+  const interval = 1000 / 60;
+  const dropped = deltas.reduce((s, d) => s + Math.max(0, Math.round(d / interval) - 1), 0);
+  return {
+    frames: recorded.frames.length,
+    droppedShare: dropped / (dropped + deltas.length),
+    longestFrame: Math.max(...deltas),
+    longestTask: Math.max(0, ...recorded.longTasks.map((t) => t.duration)),
+    longTasks: recorded.longTasks.length,
+    actions,
+    tasks: recorded.longTasks,
+  };
+}
+
+async function smoothness(browser: Browser, served: Served, sounds: Sound[], throttle: number) {
+  const runs = [];
+  for (let i = 0; i < smoothRuns; i++)
+    runs.push(await smoothOnce(browser, served, sounds, throttle));
+  return {
+    droppedShare: spread(runs.map((r) => r.droppedShare)),
+    longestFrame: spread(runs.map((r) => r.longestFrame)),
+    longestTask: spread(runs.map((r) => r.longestTask)),
+    longTasks: spread(runs.map((r) => r.longTasks)),
+    frames: spread(runs.map((r) => r.frames)),
+    actions: spread(runs.map((r) => r.actions)),
+    taskSamples: runs.flatMap((r) => r.tasks).slice(0, 20),
+  };
+}
+
+// ---------------------------------------------------------------- memory
+
+interface MemorySample {
+  heap: number;
+  nodes: number;
+  listeners: number;
+  documents: number;
+}
+
+async function memorySample(cdp: CDPSession): Promise<MemorySample> {
+  const samples: MemorySample[] = [];
+  for (let i = 0; i < 3; i++) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = await cdp.send('Runtime.getHeapUsage');
+    const dom = await cdp.send('Memory.getDOMCounters');
+    samples.push({
+      heap: heap.usedSize,
+      nodes: dom.nodes,
+      listeners: dom.jsEventListeners,
+      documents: dom.documents,
+    });
+    await sleep(300);
+  }
+  const median = (k: keyof MemorySample) => spread(samples.map((s) => s[k])).median;
+  return {
+    heap: median('heap'),
+    nodes: median('nodes'),
+    listeners: median('listeners'),
+    documents: median('documents'),
+  };
+}
+
+async function memory(browser: Browser, served: Served, sounds: Sound[]) {
+  const { context, page, cdp } = await openApp(browser, served);
+  await cdp.send('HeapProfiler.enable');
+  await sleep(2500);
+  const start = await memorySample(cdp);
+  const timings: Record<string, number> = {};
+  const timed = async (name: string, work: () => Promise<void>) => {
+    const t = Date.now();
+    await work();
+    timings[name] = Date.now() - t;
+    log(`  memory: ${name} in ${((Date.now() - t) / 1000).toFixed(1)} s`);
+  };
+  const firstPage = sounds.slice(0, 6);
+  const centres: { x: number; y: number }[] = [];
+  for (const s of firstPage) centres.push(await centreOf(page, s.name));
+  await timed('1000 taps', async () => {
+    for (let i = 0; i < 1000; i++) {
+      const c = centres[i % centres.length];
+      await touchTap(cdp, c.x, c.y);
+      await sleep(15);
+      if (i % 4 === 3) {
+        await sleep(20);
+        await closeAd(page, cdp);
+      }
+    }
+  });
+  await timed('100 mode switches', async () => {
+    const mode = await centreOf(page, 'Switch layout');
+    for (let i = 0; i < 100; i++) {
+      await touchTap(cdp, mode.x, mode.y);
+      await sleep(60);
+    }
+  });
+  await timed('100 page moves', async () => {
+    const next = await centreOf(page, 'Next page');
+    const previous = await centreOf(page, 'Previous page');
+    for (let i = 0; i < 100; i++) {
+      const c = i % 16 < 8 ? next : previous;
+      await touchTap(cdp, c.x, c.y);
+      await sleep(120);
+    }
+  });
+  await timed('50 settings round trips', async () => {
+    for (let i = 0; i < 50; i++) {
+      await tapButton(page, cdp, 'Settings');
+      await page.locator('zoo-settings-page ion-back-button').waitFor();
+      // ion-nav ignores a pop while its push is still running: tap until the page goes.
+      for (let t = 0; t < 50; t++) {
+        const back = await page
+          .locator('zoo-settings-page ion-back-button')
+          .boundingBox({ timeout: 1000 })
+          .catch(() => null);
+        if (!back) break;
+        await touchTap(cdp, back.x + back.width / 2, back.y + back.height / 2);
+        await sleep(150);
+        if ((await page.locator('zoo-settings-page').count()) === 0) break;
+      }
+      await page.locator('zoo-settings-page').waitFor({ state: 'detached' });
+    }
+  });
+  await timed('100 window resizes', async () => {
+    for (let i = 0; i < 100; i++) {
+      await page.setViewportSize(i % 2 ? phone : { width: phone.height, height: phone.width });
+      await sleep(30);
+    }
+    await page.setViewportSize(phone);
+  });
+  await sleep(2500);
+  const after = await memorySample(cdp);
+  await context.close();
+  return {
+    start,
+    after,
+    growth: {
+      heap: after.heap - start.heap,
+      nodes: after.nodes - start.nodes,
+      listeners: after.listeners - start.listeners,
+    },
+    timings,
+  };
+}
+
+// ---------------------------------------------------------------- calibration
+
+/** A fixed piece of script work, timed in the page: the machine's speed, for ratios. */
+async function calibrate(browser: Browser): Promise<Spread> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const runs: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    runs.push(
+      await page.evaluate(() => {
+        const t = performance.now();
+        let x = 0;
+        for (let k = 0; k < 2e7; k++) x = (x * 31 + k) % 1_000_003;
+        return performance.now() - t + (x < 0 ? 1 : 0);
+      }),
+    );
+  }
+  await context.close();
+  return spread(runs);
+}
+
+// ---------------------------------------------------------------- main
+
+export async function main(): Promise<void> {
+  const began = Date.now();
+  build();
+  const sounds = await new SoundRepository().getAllSound();
+  const app = await serve([appDist]);
+  const peer = await serve([peerDist]);
+  const baseline = await serve([join(root, 'bench/baseline'), appDist]);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const chromiumVersion = browser.version();
+  try {
+    log('Calibrating …');
+    const calibration = await calibrate(browser);
+    log('Start-up …');
+    const startupFigures = {
+      app: {
+        unthrottled: await startup(browser, app, appDist, 1),
+        throttled4x: await startup(browser, app, appDist, 4),
+      },
+      peer: {
+        unthrottled: await startup(browser, peer, peerDist, 1),
+        throttled4x: await startup(browser, peer, peerDist, 4),
+      },
+    };
+    log('Tap → sound …');
+    const appTap = await appTaps(browser, app, sounds);
+    const baseTap = await baselineTaps(browser, baseline, sounds);
+    const taps: TapFigures = {
+      firstTap: percentiles(appTap.first),
+      decoded: percentiles(appTap.decoded),
+      baselineFirst: percentiles(baseTap.first),
+      baselineRepeat: percentiles(baseTap.repeat),
+      maxPlaying: appTap.maxPlaying,
+      missing: appTap.missing,
+    };
+    log('Smoothness …');
+    const smooth = {
+      unthrottled: await smoothness(browser, app, sounds, 1),
+      throttled4x: await smoothness(browser, app, sounds, 4),
+    };
+    log('Memory …');
+    const mem = await memory(browser, app, sounds);
+    const results = {
+      date: new Date().toISOString(),
+      machine: {
+        cpu: cpus()[0]?.model ?? 'unknown',
+        cores: cpus().length,
+        memoryGB: Math.round(totalmem() / 1e9),
+        os: `${osPlatform()} ${release()}`,
+        node: process.version,
+        chromium: chromiumVersion,
+        calibrationMs: calibration,
+      },
+      viewport: phone,
+      bundle: { app: buildBytes(appDist), peer: buildBytes(peerDist) },
+      startup: startupFigures,
+      taps,
+      smoothness: smooth,
+      memory: mem,
+      durationS: Math.round((Date.now() - began) / 1000),
+    };
+    writeFileSync(join(root, 'bench/results.json'), JSON.stringify(results, null, 2) + '\n');
+    writeReport(root, results);
+    log(`Wrote bench/results.json and BENCHMARKS.md in ${results.durationS} s.`);
+  } finally {
+    await browser.close();
+    await Promise.all([app.close(), peer.close(), baseline.close()]);
+  }
+}
+
+/** The figures, as written to bench/results.json. */
+export type Results = {
+  date: string;
+  machine: {
+    cpu: string;
+    cores: number;
+    memoryGB: number;
+    os: string;
+    node: string;
+    chromium: string;
+    calibrationMs: Spread;
+  };
+  viewport: { width: number; height: number };
+  bundle: Record<'app' | 'peer', ReturnType<typeof buildBytes>>;
+  startup: Record<'app' | 'peer', Record<'unthrottled' | 'throttled4x', StartupFigures>>;
+  taps: TapFigures;
+  smoothness: Record<'unthrottled' | 'throttled4x', Awaited<ReturnType<typeof smoothness>>>;
+  memory: Awaited<ReturnType<typeof memory>>;
+  durationS: number;
+};
