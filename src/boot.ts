@@ -1,5 +1,3 @@
-import './theme.css';
-
 // The page's own copy of the splash picture paints first; the app's code is fetched and
 // run once that picture is on screen, or cannot be, or is slow to come (the splash's
 // two seconds count from the app's start, so the app must not wait on the picture long).
