@@ -7,6 +7,7 @@ import '../custom_view/stroke_text.ts';
 import type { Sound } from '../models/sound.ts';
 import { AnimationDriver, driverStyle } from '../toolkit/animation_driver.ts';
 import { disposeWhenGone } from '../toolkit/disposal.ts';
+import { whenIdle } from '../toolkit/idle.ts';
 
 defineRipple();
 
@@ -132,7 +133,7 @@ export class SoundItem extends LitElement {
     // The recording is decoded while nothing else is going on, so the first tap on a
     // card in view starts its sound at once.
     const { bloc, sound } = this;
-    if (bloc && sound) idle(() => bloc.preload([sound]));
+    if (bloc && sound) whenIdle(() => bloc.preload([sound]), 2000);
   }
 
   protected override render() {
@@ -178,11 +179,6 @@ export async function animate(driver: AnimationDriver): Promise<void> {
   console.log('Animate');
   await driver.forward();
   await driver.reverse();
-}
-
-function idle(work: () => void): void {
-  if ('requestIdleCallback' in window) requestIdleCallback(work, { timeout: 2000 });
-  else setTimeout(work, 50);
 }
 
 declare global {

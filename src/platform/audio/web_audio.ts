@@ -6,6 +6,7 @@ import type {
   PlayOptions,
   PlayerMode,
 } from './definitions.ts';
+import { whenIdle } from '../../toolkit/idle.ts';
 
 /** Folder of the packaged files, relative to the page. */
 const assetFolder = 'assets/';
@@ -18,10 +19,10 @@ interface AudioSessionLike {
 }
 
 /**
- * The one output context, made at the first play request (a tap, so a user gesture,
- * which lets it start running) and kept for the run. Recordings decoded before then
- * go through an offline context, so that nothing touches the output before the user
- * has asked for sound.
+ * The one output context, kept for the run. Making one can take tens of milliseconds,
+ * so a cache has it made while the app is idle rather than on the first tap; without a
+ * user gesture yet it starts suspended, and the first tap resumes it. Recordings decoded
+ * before it exists go through an offline context.
  */
 class Output {
   private context?: AudioContext;
@@ -108,7 +109,9 @@ export class WebAudioCache implements AudioCache {
   private readonly decoded = new Map<string, AudioBuffer>();
   private readonly pending = new Map<string, Promise<AudioBuffer>>();
 
-  constructor(private readonly options: AudioCacheOptions) {}
+  constructor(private readonly options: AudioCacheOptions) {
+    whenIdle(() => output.get(options.respectSilence));
+  }
 
   load(path: string): Promise<void> {
     const buffer = this.buffer(path);
