@@ -57,6 +57,22 @@ export async function probeAudio(page: Page): Promise<void> {
       });
     } as typeof decode;
 
+    // Every output context made, with its state at each change.
+    const RealContext = window.AudioContext;
+    const contexts: AudioContext[] = [];
+    (window as unknown as { __audioContexts: AudioContext[] }).__audioContexts = contexts;
+    window.AudioContext = class extends RealContext {
+      constructor(options?: AudioContextOptions) {
+        super(options);
+        contexts.push(this);
+        // Reported on the console too: reading state through an evaluation would itself
+        // count as a user gesture and let the output start.
+        const report = () => console.debug(`audio-context ${this.state}`);
+        report();
+        this.addEventListener('statechange', report);
+      }
+    };
+
     const live = new WeakSet<AudioBufferSourceNode>();
     const ended = (node: AudioBufferSourceNode) => {
       if (live.delete(node)) probe.playing--;
@@ -69,6 +85,11 @@ export async function probeAudio(page: Page): Promise<void> {
         pointerUpAt,
         state: this.context.state,
       });
+      const context = this.context;
+      const note = () =>
+        ((window as unknown as { __audioState?: string }).__audioState = context.state);
+      note();
+      context.addEventListener('statechange', note);
       live.add(this);
       probe.playing++;
       probe.maxPlaying = Math.max(probe.maxPlaying, probe.playing);
@@ -81,6 +102,13 @@ export async function probeAudio(page: Page): Promise<void> {
       return stop.apply(this, args);
     };
   });
+}
+
+/** The states of the output contexts the page has made. */
+export function audioContextStates(page: Page): Promise<AudioContextState[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __audioContexts: AudioContext[] }).__audioContexts.map((c) => c.state),
+  );
 }
 
 /** What the probe has seen so far. */

@@ -1,0 +1,44 @@
+import { chromium, expect, test } from '@playwright/test';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium-path.ts';
+import { audioContextStates, audioSeen, probeAudio } from './support/audio_probe.ts';
+
+// A browser keeps the audio output suspended until the first gesture; the native shells
+// let it run from the start. The first tap plays in both.
+for (const [start, args] of [
+  ['suspended', []],
+  ['running', ['--autoplay-policy=no-user-gesture-required']],
+] as const) {
+  test(`the first tap plays with the output ${start} before it`, async ({ baseURL }, info) => {
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [...chromiumArgs, ...args],
+    });
+    try {
+      const { viewport, hasTouch, isMobile } = info.project.use;
+      const page = await browser.newPage({ baseURL, viewport, hasTouch, isMobile });
+      await probeAudio(page);
+      const states: string[] = [];
+      page.on('console', (m) => {
+        if (m.text().startsWith('audio-context ')) states.push(m.text().slice(14));
+      });
+      // Nothing here may look into the page before the tap: Playwright's evaluations
+      // count as user gestures, which would let the output start. The console tells
+      // when the first page is built and how the output stands.
+      const built = page.waitForEvent('console', (m) => m.text().startsWith('aspect '));
+      await page.goto('./');
+      await built;
+      await expect.poll(() => states.length, { timeout: 4000 }).toBeGreaterThan(0);
+      await page.waitForTimeout(500);
+      expect(states.at(-1)).toBe(start);
+      // Bear: the left card of the first page's second row.
+      const { width, height } = viewport!;
+      await page.touchscreen.tap(width / 4, height / 11 + ((height - 130) / 3) * 1.5);
+      await expect.poll(async () => (await audioSeen(page)).starts.length).toBe(1);
+      const [first] = (await audioSeen(page)).starts;
+      expect(first.file).toBe('bear_sound.mp3');
+      await expect.poll(() => audioContextStates(page)).toEqual(['running']);
+    } finally {
+      await browser.close();
+    }
+  });
+}
