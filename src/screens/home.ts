@@ -7,13 +7,13 @@ import { animate } from '../sources/sound_item.ts';
 import '../sources/sound_item.ts';
 import { AnimationDriver, driverStyle } from '../toolkit/animation_driver.ts';
 import { ease } from '../toolkit/curves.ts';
-import { disposeWhenGone } from '../toolkit/disposal.ts';
 import { precacheImage } from '../toolkit/image_precache.ts';
 import '../toolkit/lazy_grid.ts';
 import '../toolkit/pager.ts';
 import { PagerController } from '../toolkit/pager_controller.ts';
-import { ScreenMetrics, screenSize } from '../toolkit/screen_metrics.ts';
+import { screenSize } from '../toolkit/screen_metrics.ts';
 import '../toolkit/stream_builder.ts';
+import { ViewState } from '../toolkit/view_state.ts';
 import { HomeAds } from './home_ads.ts';
 import './settings_button.ts';
 
@@ -81,13 +81,9 @@ export class HomeScreen extends LitElement {
     .empty {
       flex: 0 0 0;
     }
-    zoo-pager,
-    .scroll {
+    zoo-pager {
       position: absolute;
       inset: 0;
-    }
-    .scroll {
-      touch-action: pan-y;
     }
     .menu {
       position: absolute;
@@ -132,26 +128,19 @@ export class HomeScreen extends LitElement {
   private _currentPage = 0;
   private _pageCount = 0;
 
-  private created = false;
   private started = false;
 
   constructor() {
     super();
-    new ScreenMetrics(this, () => this.didChangeDependencies());
-  }
-
-  override connectedCallback(): void {
-    if (!this.created) {
-      this.created = true;
-      this.initState();
-      this.didChangeDependencies();
-    }
-    super.connectedCallback();
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    disposeWhenGone(this, () => this.dispose());
+    new ViewState(
+      this,
+      {
+        initState: () => this.initState(),
+        didChangeDependencies: () => this.didChangeDependencies(),
+        dispose: () => this.dispose(),
+      },
+      { followsScreen: true },
+    );
   }
 
   /** The creation hook: the ads service, the first interstitial and the banner. */
@@ -227,30 +216,34 @@ export class HomeScreen extends LitElement {
   /** One page: its cards in two columns of three rows. */
   pagerItemWidget(sounds: Sound[]): TemplateResult {
     const { width, height } = screenSize();
-    const ratio = width / 2 / (reservedHeight(height) / 3);
-    console.log('aspect ' + formatDouble(ratio));
-    const bloc = this._bloc!;
-    return html`<zoo-grid
-      style="height: 100%; touch-action: pan-x pan-y"
-      .columns=${2}
-      .aspectRatio=${ratio}
-      .itemCount=${sounds.length}
-      .renderItem=${(index: number) => this._buildAnimalCell(this, bloc, sounds[index], index, false)}
-    ></zoo-grid>`;
+    return this.animalGrid(sounds, 2, width / 2 / (reservedHeight(height) / 3), false);
   }
 
   /** Every card in one column, each as wide as the screen. */
   scrollModeWidget(sounds: Sound[]): TemplateResult {
     const { width, height } = screenSize();
-    const ratio = width / reservedHeight(height);
+    return this.animalGrid(sounds, 1, width / reservedHeight(height), true);
+  }
+
+  /**
+   * A lazily built grid of cards; prints its cell ratio each time it is described. Styled
+   * inline: a page's grid is drawn inside the pager, out of reach of this screen's styles.
+   */
+  private animalGrid(
+    sounds: Sound[],
+    columns: number,
+    ratio: number,
+    isFullScreen: boolean,
+  ): TemplateResult {
     console.log('aspect ' + formatDouble(ratio));
     const bloc = this._bloc!;
     return html`<zoo-grid
-      class="scroll"
-      .columns=${1}
+      style="position: absolute; inset: 0; touch-action: ${isFullScreen ? 'pan-y' : 'pan-x pan-y'}"
+      .columns=${columns}
       .aspectRatio=${ratio}
       .itemCount=${sounds.length}
-      .renderItem=${(index: number) => this._buildAnimalCell(this, bloc, sounds[index], index, true)}
+      .renderItem=${(index: number) =>
+        this._buildAnimalCell(this, bloc, sounds[index], index, isFullScreen)}
     ></zoo-grid>`;
   }
 

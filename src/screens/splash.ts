@@ -2,7 +2,7 @@ import { LitElement, css, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { platform } from '../platform/index.ts';
 import { precacheImage } from '../toolkit/image_precache.ts';
-import { ScreenMetrics } from '../toolkit/screen_metrics.ts';
+import { ViewState } from '../toolkit/view_state.ts';
 
 /** The splash picture. */
 export const splashPicture = 'assets/icon/splash.png';
@@ -35,21 +35,18 @@ export class SplashScreen extends LitElement {
     }
   `;
 
-  private created = false;
   private home?: ReturnType<typeof loadHome>;
 
   constructor() {
     super();
-    new ScreenMetrics(this, () => this.didChangeDependencies());
-  }
-
-  override connectedCallback(): void {
-    if (!this.created) {
-      this.created = true;
-      this.startTime();
-      this.didChangeDependencies();
-    }
-    super.connectedCallback();
+    new ViewState(
+      this,
+      {
+        initState: () => void this.startTime(),
+        didChangeDependencies: () => this.didChangeDependencies(),
+      },
+      { followsScreen: true },
+    );
   }
 
   /** Starts the one-shot timer that hands over to the home screen. */

@@ -6,8 +6,8 @@ import type { ApplicationBloc } from '../blocs/application_bloc.ts';
 import '../custom_view/stroke_text.ts';
 import type { Sound } from '../models/sound.ts';
 import { AnimationDriver, driverStyle } from '../toolkit/animation_driver.ts';
-import { disposeWhenGone } from '../toolkit/disposal.ts';
 import { whenIdle } from '../toolkit/idle.ts';
+import { ViewState } from '../toolkit/view_state.ts';
 
 defineRipple();
 
@@ -97,19 +97,13 @@ export class SoundItem extends LitElement {
 
   private _controller?: AnimationDriver;
   private _isClicked = false;
-  private created = false;
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    if (!this.created) {
-      this.created = true;
-      this.didChangeDependencies();
-    }
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    disposeWhenGone(this, () => this._controller?.dispose());
+  constructor() {
+    super();
+    new ViewState(this, {
+      didChangeDependencies: () => this.didChangeDependencies(),
+      dispose: () => this._controller?.dispose(),
+    });
   }
 
   private didChangeDependencies(): void {
