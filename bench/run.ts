@@ -162,6 +162,14 @@ async function touchTap(cdp: CDPSession, x: number, y: number): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** The same tap without waiting for the first event's acknowledgement: for long cycles. */
+async function quickTap(cdp: CDPSession, x: number, y: number): Promise<void> {
+  await Promise.all([
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] }),
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+  ]);
+}
+
 async function centreOf(page: Page, name: string): Promise<{ x: number; y: number }> {
   const box = await page.getByRole('button', { name, exact: true }).first().boundingBox();
   if (!box) throw new Error(`No button "${name}" on screen`);
@@ -448,8 +456,8 @@ async function memory(browser: Browser, served: Served, sounds: Sound[]) {
   await timed('1000 taps', async () => {
     for (let i = 0; i < 1000; i++) {
       const c = centres[i % centres.length];
-      await touchTap(cdp, c.x, c.y);
-      await sleep(15);
+      await quickTap(cdp, c.x, c.y);
+      await sleep(10);
       if (i % 4 === 3) {
         await sleep(20);
         await closeAd(page, cdp);
@@ -474,7 +482,11 @@ async function memory(browser: Browser, served: Served, sounds: Sound[]) {
   });
   await timed('50 settings round trips', async () => {
     for (let i = 0; i < 50; i++) {
-      await tapButton(page, cdp, 'Settings');
+      // A tap while the previous page's pop is still running is ignored: tap again.
+      for (let t = 0; t < 20 && !(await page.locator('zoo-settings-page').count()); t++) {
+        await tapButton(page, cdp, 'Settings');
+        await sleep(300);
+      }
       await page.locator('zoo-settings-page ion-back-button').waitFor();
       // ion-nav ignores a pop while its push is still running: tap until the page goes.
       for (let t = 0; t < 50; t++) {

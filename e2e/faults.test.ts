@@ -1,0 +1,217 @@
+import { expect, test, type Page } from '@playwright/test';
+import { card, openHome } from './support/app.ts';
+import { audioSeen, probeAudio } from './support/audio_probe.ts';
+import {
+  callsOf,
+  installNativeBridge,
+  setAnswer,
+  watchConsole,
+  type Answer,
+} from './support/native_bridge.ts';
+
+// Each case breaks one outside service; the app must carry on, the next action must work,
+// and nothing may be asked for again and again.
+
+test.skip(({ viewport }) => viewport?.width !== 360, 'faults do not depend on the screen size');
+
+/** Requests whose URL contains `part`, counted from now on. */
+function countRequests(page: Page, part: string): () => number {
+  let n = 0;
+  page.on('request', (r) => {
+    if (r.url().includes(part)) n++;
+  });
+  return () => n;
+}
+
+/** Waits, then checks the count no longer moves: nothing is retried in a loop. */
+async function expectSettled(page: Page, count: () => number, atMost: number): Promise<void> {
+  await page.waitForTimeout(1500);
+  const settled = count();
+  await page.waitForTimeout(1500);
+  expect(count()).toBe(settled);
+  expect(settled).toBeLessThanOrEqual(atMost);
+}
+
+async function startCount(page: Page, file: string): Promise<number> {
+  return (await audioSeen(page)).starts.filter((s) => s.file === file).length;
+}
+
+const recordings = [
+  {
+    name: 'a missing recording (404)',
+    fulfil: { status: 404, body: 'Not found' },
+    error: /Could not load .*bear_sound\.mp3 \(HTTP 404\)/,
+  },
+  {
+    name: 'a recording that cannot be decoded',
+    fulfil: { status: 200, contentType: 'audio/mpeg', body: 'this is not an mp3 file at all' },
+    error: /decode|Unable|EncodingError/i,
+  },
+];
+
+for (const c of recordings) {
+  test(`${c.name}: that tap is silent, the next plays`, async ({ page }) => {
+    const seen = watchConsole(page);
+    await probeAudio(page);
+    await page.route('**/audios/bear_sound.mp3', (route) => route.fulfill(c.fulfil));
+    const bearRequests = countRequests(page, '/audios/bear_sound.mp3');
+    await openHome(page);
+    await card(page, 'Bear').tap();
+    await card(page, 'Bear').tap();
+    await card(page, 'Baboon').tap();
+    await expect.poll(() => startCount(page, 'baboon_sound.mp3')).toBe(1);
+    expect(await startCount(page, 'bear_sound.mp3')).toBe(0);
+    // Each failure is reported, unhandled, and is the only kind of error.
+    await expect.poll(() => seen.errors.length).toBeGreaterThan(0);
+    for (const e of seen.errors) expect(e).toMatch(c.error);
+    // One try ahead of the taps; each tap then tries to play it and, as the card redraws,
+    // to decode it ahead again: bounded by the taps, never a loop.
+    await expectSettled(page, bearRequests, 1 + 2 * 2);
+  });
+}
+
+test('an image that fails to load: the card is still there and plays', async ({ page }) => {
+  const seen = watchConsole(page);
+  await probeAudio(page);
+  await page.route('**/images/alligator_sounds.png', (route) => route.abort('failed'));
+  const pictureRequests = countRequests(page, '/images/alligator_sounds.png');
+  await openHome(page);
+  await card(page, 'Alligator').tap();
+  await expect.poll(() => startCount(page, 'alligator_sounds.mp3')).toBe(1);
+  await card(page, 'Baboon').tap();
+  await expect.poll(() => startCount(page, 'baboon_sound.mp3')).toBe(1);
+  expect(seen.errors).toEqual([]);
+  await expectSettled(page, pictureRequests, 2);
+});
+
+test('an audio context that refuses to resume: taps still reach the player, the app carries on', async ({
+  page,
+}) => {
+  const seen = watchConsole(page);
+  await probeAudio(page);
+  await page.addInitScript(() => {
+    AudioContext.prototype.resume = () => Promise.reject(new Error('resume refused'));
+  });
+  await openHome(page);
+  await card(page, 'Alligator').tap();
+  await card(page, 'Baboon').tap();
+  await expect.poll(async () => (await audioSeen(page)).starts.length).toBe(2);
+  // The menu still works.
+  await page.getByRole('button', { name: 'Next page', exact: true }).tap();
+  await expect(card(page, 'Bobcat')).toBeInViewport();
+  for (const e of seen.errors) expect(e).toBe('resume refused');
+  expect((await audioSeen(page)).maxPlaying).toBe(1);
+});
+
+const everyAdCall: Record<string, Answer> = Object.fromEntries(
+  [
+    'initialize',
+    'showBanner',
+    'hideBanner',
+    'resumeBanner',
+    'removeBanner',
+    'prepareInterstitial',
+    'showInterstitial',
+  ].map((m) => [`AdMob.${m}`, { error: `${m} failed` }]),
+);
+
+test('every ads call failing: cards, pages and settings keep working, nothing is retried', async ({
+  page,
+}) => {
+  const seen = watchConsole(page);
+  await probeAudio(page);
+  await installNativeBridge(page, { platform: 'android', answers: everyAdCall, adEvents: false });
+  await openHome(page);
+  const names = ['Alligator', 'Baboon', 'Bear', 'Beluga Whale', 'Bigfoot', 'Black Panther'];
+  for (const name of [...names, ...names.slice(0, 2)]) await card(page, name).tap();
+  await expect.poll(async () => (await audioSeen(page)).starts.length).toBe(8);
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(page.getByRole('button', { name: 'Rate Us' })).toBeVisible();
+  await expect(async () => {
+    await page.locator('zoo-settings-page ion-back-button').click();
+    await expect(page.locator('zoo-settings-page')).not.toBeAttached({ timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
+  await card(page, 'Bear').tap();
+  await expect.poll(async () => (await audioSeen(page)).starts.length).toBe(9);
+  for (const e of seen.errors) expect(e).toMatch(/^[a-zA-Z]+ failed$/);
+  expect(await callsOf(page, 'AdMob', 'initialize')).toHaveLength(1);
+  expect(await callsOf(page, 'AdMob', 'showInterstitial')).toHaveLength(2);
+  expect(await callsOf(page, 'AdMob', 'prepareInterstitial')).toHaveLength(3);
+  const adCalls = async () => (await callsOf(page, 'AdMob', 'showBanner')).length;
+  const before = await adCalls();
+  await page.waitForTimeout(2000);
+  expect(await adCalls()).toBe(before);
+  expect(before).toBeLessThanOrEqual(2);
+});
+
+test('a banner whose disposal fails: the next visit works and one banner stays', async ({
+  page,
+}) => {
+  const seen = watchConsole(page);
+  await installNativeBridge(page, {
+    platform: 'ios',
+    answers: { 'AdMob.removeBanner': { error: 'removeBanner failed' } },
+  });
+  await openHome(page);
+  for (let i = 0; i < 2; i++) {
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect(page.getByRole('button', { name: 'Rate Us' })).toBeVisible();
+    await expect(async () => {
+      await page.locator('zoo-settings-page ion-back-button').click();
+      await expect(page.locator('zoo-settings-page')).not.toBeAttached({ timeout: 1000 });
+    }).toPass({ timeout: 10_000 });
+    if (i === 0) await setAnswer(page, 'AdMob.removeBanner', {});
+  }
+  await expect.poll(async () => (await callsOf(page, 'AdMob', 'removeBanner')).length).toBe(2);
+  expect(seen.errors).toEqual(['removeBanner failed']);
+  await expect(card(page, 'Alligator')).toBeVisible();
+});
+
+const settingsFaults: {
+  name: string;
+  answers: Record<string, Answer>;
+  row: string;
+  errors: RegExp[];
+}[] = [
+  {
+    name: 'canOpenUrl answering false',
+    answers: { 'AppLauncher.canOpenUrl': { value: { value: false } } },
+    row: 'Rate Us',
+    errors: [/^Could not launch /],
+  },
+  {
+    name: 'a share that fails',
+    answers: { 'Share.share': { error: 'Share failed' } },
+    row: 'Share App',
+    errors: [/^Share failed$/],
+  },
+  {
+    name: 'a share the user cancels',
+    answers: { 'Share.share': { error: 'Share canceled' } },
+    row: 'Share App',
+    errors: [],
+  },
+];
+
+for (const c of settingsFaults) {
+  test(`${c.name}: the page stays and the next row works`, async ({ page }) => {
+    const seen = watchConsole(page);
+    await installNativeBridge(page, { platform: 'android', answers: c.answers });
+    await openHome(page);
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect(page.getByRole('button', { name: c.row })).toBeVisible();
+    await page.waitForTimeout(500);
+    await page.getByRole('button', { name: c.row }).click();
+    await page.waitForTimeout(500);
+    expect(seen.errors.length).toBe(c.errors.length);
+    seen.errors.forEach((e, i) => expect(e).toMatch(c.errors[i]));
+    // The next action: "More App" opens the developer page once canOpenUrl says yes.
+    await setAnswer(page, 'AppLauncher.canOpenUrl', { value: { value: true } });
+    await page.getByRole('button', { name: 'More App' }).click();
+    await expect.poll(async () => (await callsOf(page, 'AppLauncher', 'openUrl')).length).toBe(1);
+    await expect(page.getByRole('button', { name: 'Rate Us' })).toBeVisible();
+    await page.waitForTimeout(1000);
+    expect((await callsOf(page, 'Share', 'share')).length).toBeLessThanOrEqual(1);
+    expect((await callsOf(page, 'AppLauncher', 'canOpenUrl')).length).toBeLessThanOrEqual(2);
+  });
+}

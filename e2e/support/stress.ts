@@ -1,0 +1,150 @@
+import type { CDPSession, Page } from '@playwright/test';
+
+/** A small seeded generator (mulberry32): the same seed gives the same run. */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** The seed of this run: `MONKEY_SEED` if set, else a fixed default. */
+export function runSeed(fallback = 20240607): number {
+  const given = Number(process.env.MONKEY_SEED);
+  return Number.isFinite(given) && process.env.MONKEY_SEED ? given : fallback;
+}
+
+interface Watch {
+  clicks: number[];
+  rafCalls: number;
+}
+
+/**
+ * Installs, before the app loads: a request for the app's leak-count hooks, a record of
+ * every click that reaches a sound card (times in the page clock) and a count of
+ * animation-frame requests.
+ */
+export async function watchPage(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const watch: Watch = { clicks: [], rafCalls: 0 };
+    const w = window as unknown as { __watch: Watch; __zoophoniaDebugWanted: boolean };
+    w.__watch = watch;
+    w.__zoophoniaDebugWanted = true;
+    addEventListener(
+      'click',
+      (event) => {
+        const onCard = event
+          .composedPath()
+          .some((node) => node instanceof Element && node.localName === 'sound-item');
+        if (onCard) watch.clicks.push(event.timeStamp);
+      },
+      { capture: true },
+    );
+    const raf = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (callback) => {
+      watch.rafCalls++;
+      return raf(callback);
+    };
+  });
+}
+
+/** Times of the clicks that reached a sound card so far. */
+export function cardClicks(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window as unknown as { __watch: Watch }).__watch.clicks);
+}
+
+/** How many animation frames the page asks for over `ms` of doing nothing. */
+export async function idleFrameRequests(page: Page, ms = 700): Promise<number> {
+  const before = await page.evaluate(
+    () => (window as unknown as { __watch: Watch }).__watch.rafCalls,
+  );
+  await page.waitForTimeout(ms);
+  const after = await page.evaluate(
+    () => (window as unknown as { __watch: Watch }).__watch.rafCalls,
+  );
+  return after - before;
+}
+
+/** What can leak over a long run: live animation drivers and stream listeners. */
+export interface LeakCounts {
+  /** From the app's debug hooks; null when this build has none. */
+  drivers: number | null;
+  listeners: Record<string, number> | null;
+  /** Sound cards in the document. */
+  cards: number;
+}
+
+export function leakCounts(page: Page): Promise<LeakCounts> {
+  return page.evaluate(() => {
+    const hooks = (
+      window as unknown as {
+        __zoophoniaDebug?: {
+          liveDrivers(): number;
+          streamListeners(): Record<string, number> | null;
+        };
+      }
+    ).__zoophoniaDebug;
+    const cards = (root: Document | ShadowRoot): number =>
+      [...root.querySelectorAll('*')].reduce(
+        (n, e) =>
+          n + (e.localName === 'sound-item' ? 1 : 0) + (e.shadowRoot ? cards(e.shadowRoot) : 0),
+        0,
+      );
+    return {
+      drivers: hooks ? hooks.liveDrivers() : null,
+      listeners: hooks ? hooks.streamListeners() : null,
+      cards: cards(document),
+    };
+  });
+}
+
+/** A finger on the screen, through the DevTools protocol: fast enough for thousands of moves. */
+export class Finger {
+  private constructor(private readonly session: CDPSession) {}
+
+  static async of(page: Page): Promise<Finger> {
+    return new Finger(await page.context().newCDPSession(page));
+  }
+
+  /** A tap; the lift is sent without waiting for the touch's acknowledgement. */
+  async tap(x: number, y: number): Promise<void> {
+    await Promise.all([
+      this.session.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x, y }],
+      }),
+      this.session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+    ]);
+  }
+
+  /** Drags from (x, y) by (dx, dy) in `steps` moves `stepMs` apart, then lifts. */
+  async drag(x: number, y: number, dx: number, dy: number, steps = 4, stepMs = 12): Promise<void> {
+    await this.session.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x, y }],
+    });
+    for (let i = 1; i <= steps; i++) {
+      await new Promise((r) => setTimeout(r, stepMs));
+      await this.session.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: x + (dx * i) / steps, y: y + (dy * i) / steps }],
+      });
+    }
+    await this.session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  async detach(): Promise<void> {
+    await this.session.detach();
+  }
+}
+
+/** The centre of the button named `name` (shadow roots included). */
+export async function centreOf(page: Page, name: string): Promise<{ x: number; y: number }> {
+  const box = await page.getByRole('button', { name, exact: true }).boundingBox();
+  if (!box) throw new Error(`No button "${name}" on screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
