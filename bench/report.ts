@@ -1,10 +1,164 @@
-import { writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Results } from './run.ts';
+import type { Percentiles, Spread } from './stats.ts';
 
-export function writeReport(root: string, results: Results): void {
-  writeFileSync(
-    join(root, 'BENCHMARKS.md'),
-    '```json\n' + JSON.stringify(results, null, 2) + '\n```\n',
-  );
+const ms = (v: number) => `${v < 10 ? v.toFixed(1) : Math.round(v)} ms`;
+const kB = (v: number) => `${(v / 1000).toFixed(1)} kB`;
+const sp = (s: Spread, f: (v: number) => string = ms) =>
+  `${f(s.median)} (${f(s.min)}–${f(s.max)}, n=${s.n})`;
+const pc = (p: Percentiles) => `${ms(p.p50)} / ${ms(p.p95)} / ${ms(p.max)} (n=${p.n})`;
+const yes = (ok: boolean) => (ok ? '**met**' : '**missed**');
+const pct = (v: number) => `${(100 * v).toFixed(1)} %`;
+
+/** Writes BENCHMARKS.md from the figures; bench/notes.md, if present, is the analysis. */
+export function writeReport(root: string, r: Results): void {
+  const a = r.startup.app;
+  const p = r.startup.peer;
+  const t = r.taps;
+  const s = r.smoothness;
+  const m = r.memory;
+  const firstRatio = t.baselineFirst.p95 / t.firstTap.p95;
+  const decodedRatio = t.baselineRepeat.p95 / t.decoded.p95;
+  const bundleShare = r.bundle.app.jsGzip / r.bundle.peer.jsGzip;
+  const goals: [string, string, boolean][] = [
+    [
+      'Splash painted ≤ 150 ms after navigation start (4× throttle)',
+      ms(a.throttled4x.splash.median),
+      a.throttled4x.splash.median <= 150,
+    ],
+    ['Tap → start p95 ≤ 4 ms, decoded', ms(t.decoded.p95), t.decoded.p95 <= 4],
+    ['Tap → start p95 ≤ 16 ms, first tap', ms(t.firstTap.p95), t.firstTap.p95 <= 16],
+    [
+      'Tap → start ≥ 5× faster than HTMLAudioElement (p95)',
+      `${firstRatio.toFixed(2)}× first tap, ${decodedRatio.toFixed(2)}× decoded`,
+      firstRatio >= 5 && decodedRatio >= 5,
+    ],
+    [
+      'No dropped frames, unthrottled',
+      `${pct(s.unthrottled.droppedShare.median)} dropped (max ${pct(s.unthrottled.droppedShare.max)})`,
+      s.unthrottled.droppedShare.max === 0,
+    ],
+    [
+      'No task over 50 ms, unthrottled',
+      ms(s.unthrottled.longestTask.max),
+      s.unthrottled.longestTask.max <= 50,
+    ],
+    [
+      'Heap growth ≤ 2 MB after the cycles',
+      `${(m.growth.heap / 1e6).toFixed(2)} MB`,
+      m.growth.heap <= 2e6,
+    ],
+    [
+      'JS bundle ≤ ¼ of the React + Ionic React peer',
+      `${kB(r.bundle.app.jsGzip)} vs ${kB(r.bundle.peer.jsGzip)} = ${pct(bundleShare)}`,
+      bundleShare <= 0.25,
+    ],
+  ];
+  const notesFile = join(root, 'bench/notes.md');
+  const notes = existsSync(notesFile) ? readFileSync(notesFile, 'utf8').trim() : '';
+  const md = `# Benchmarks
+
+Measured by \`npm run bench\` on ${r.date.slice(0, 10)} (${r.durationS} s). Machine: ${r.machine.cpu},
+${r.machine.cores} cores, ${r.machine.memoryGB} GB, ${r.machine.os}; Node ${r.machine.node};
+Chromium ${r.machine.chromium} headless, viewport ${r.viewport.width}×${r.viewport.height}, touch,
+mobile. The machine is shared with other test runs, so every timing is a median of repeated runs
+with its range. Machine speed, for scaling: a fixed script loop takes ${sp(r.machine.calibrationMs)}.
+Raw figures: [bench/results.json](bench/results.json).
+
+## Goals
+
+| Goal | Measured | |
+| --- | --- | --- |
+${goals.map(([g, v, ok]) => `| ${g} | ${v} | ${yes(ok)} |`).join('\n')}
+
+## Start-up (navigation start →, median (range))
+
+| | app | React + Ionic React peer | app / peer |
+| --- | --- | --- | --- |
+| splash picture painted | ${sp(a.unthrottled.splash)} | ${sp(p.unthrottled.splash)} | ${(a.unthrottled.splash.median / p.unthrottled.splash.median).toFixed(2)} |
+| splash picture painted, 4× CPU throttle | ${sp(a.throttled4x.splash)} | ${sp(p.throttled4x.splash)} | ${(a.throttled4x.splash.median / p.throttled4x.splash.median).toFixed(2)} |
+| home with cards painted | ${sp(a.unthrottled.home)} | ${sp(p.unthrottled.home)} | ${(a.unthrottled.home.median / p.unthrottled.home.median).toFixed(2)} |
+| home with cards painted, 4× | ${sp(a.throttled4x.home)} | ${sp(p.throttled4x.home)} | ${(a.throttled4x.home.median / p.throttled4x.home.median).toFixed(2)} |
+| home, less the 2 s splash hold | ${sp(a.unthrottled.homeAfterSplashHold)} | ${sp(p.unthrottled.homeAfterSplashHold)} | ${(a.unthrottled.homeAfterSplashHold.median / p.unthrottled.homeAfterSplashHold.median).toFixed(2)} |
+| home, less the 2 s splash hold, 4× | ${sp(a.throttled4x.homeAfterSplashHold)} | ${sp(p.throttled4x.homeAfterSplashHold)} | ${(a.throttled4x.homeAfterSplashHold.median / p.throttled4x.homeAfterSplashHold.median).toFixed(2)} |
+
+## Code and assets shipped (gzip level 9 of the built files)
+
+| | app | peer | app / peer |
+| --- | --- | --- | --- |
+| JS + CSS loaded before the splash painted (4×) | ${sp(a.throttled4x.codeBeforeSplash, kB)} | ${sp(p.throttled4x.codeBeforeSplash, kB)} | ${(a.throttled4x.codeBeforeSplash.median / p.throttled4x.codeBeforeSplash.median).toFixed(3)} |
+| JS + CSS loaded before the splash painted (unthrottled) | ${sp(a.unthrottled.codeBeforeSplash, kB)} | ${sp(p.unthrottled.codeBeforeSplash, kB)} | |
+| JS + CSS loaded by the home screen | ${sp(a.unthrottled.codeBeforeHome, kB)} | ${sp(p.unthrottled.codeBeforeHome, kB)} | ${(a.unthrottled.codeBeforeHome.median / p.unthrottled.codeBeforeHome.median).toFixed(3)} |
+| all JavaScript in the build | ${kB(r.bundle.app.jsGzip)} (${kB(r.bundle.app.jsRaw)} raw) | ${kB(r.bundle.peer.jsGzip)} (${kB(r.bundle.peer.jsRaw)} raw) | ${bundleShare.toFixed(3)} |
+| all CSS in the build | ${kB(r.bundle.app.cssGzip)} | ${kB(r.bundle.peer.cssGzip)} | |
+| assets (pictures, recordings, licences) | ${kB(r.bundle.app.assets)} | ${kB(r.bundle.peer.assets)} (the same files) | |
+
+## Tap → sound (pointerup → start; p50 / p95 / max)
+
+| | Web Audio (app) | HTMLAudioElement per tap (baseline) | baseline / app, p95 |
+| --- | --- | --- | --- |
+| first tap on a card | ${pc(t.firstTap)} | ${pc(t.baselineFirst)} | ${firstRatio.toFixed(2)} |
+| recording already decoded / played before | ${pc(t.decoded)} | ${pc(t.baselineRepeat)} | ${decodedRatio.toFixed(2)} |
+
+Most sounds at once: ${t.maxPlaying}. Taps without a start: ${t.missing}.
+
+## Smoothness (5 s of taps, pulses, page moves and mode switches; median (range) of ${s.unthrottled.frames.n} runs)
+
+| | unthrottled | 4× CPU throttle |
+| --- | --- | --- |
+| dropped-frame share | ${sp(s.unthrottled.droppedShare, pct)} | ${sp(s.throttled4x.droppedShare, pct)} |
+| longest frame | ${sp(s.unthrottled.longestFrame)} | ${sp(s.throttled4x.longestFrame)} |
+| longest task | ${sp(s.unthrottled.longestTask)} | ${sp(s.throttled4x.longestTask)} |
+| tasks over 50 ms | ${sp(s.unthrottled.longTasks, String)} | ${sp(s.throttled4x.longTasks, String)} |
+| user actions in the 5 s | ${sp(s.unthrottled.actions, String)} | ${sp(s.throttled4x.actions, String)} |
+
+## Memory (after garbage collection, median of 3 readings)
+
+| | after start | after the cycles | growth |
+| --- | --- | --- | --- |
+| JS heap used | ${(m.start.heap / 1e6).toFixed(2)} MB | ${(m.after.heap / 1e6).toFixed(2)} MB | ${(m.growth.heap / 1e6).toFixed(2)} MB |
+| DOM nodes | ${m.start.nodes} | ${m.after.nodes} | ${m.growth.nodes} |
+| JS event listeners | ${m.start.listeners} | ${m.after.listeners} | ${m.growth.listeners} |
+
+Cycles: ${Object.entries(m.timings)
+    .map(([k, v]) => `${k} (${(v / 1000).toFixed(0)} s)`)
+    .join(', ')}.
+
+## Method
+
+- \`npm run bench\` runs \`vite build\` for the app, \`npm ci\` and \`vite build\` in \`bench/peer/\`, serves
+  each \`dist/\` from its own small static server on a free loopback port (uncompressed; byte figures are
+  gzip level 9 of the files themselves), and drives Chromium (Playwright's launcher, the DevTools
+  protocol through a CDP session) with the flags the tests use.
+- Start-up: a new browser context per run (cold cache), one discarded warm-up run, then 7 runs per
+  configuration; CPU throttling through \`Emulation.setCPUThrottlingRate\`. The splash is the Element
+  Timing \`renderTime\` of the picture marked \`elementtiming="splash"\` (in the app that is the copy in
+  \`index.html\`; the peer renders its splash picture from React, as a React app would). "Home with
+  cards painted" is the first frame after which six card pictures are decoded and laid out wholly
+  inside the viewport while no splash picture is in view (shadow roots searched), taken by a task
+  queued from that frame's animation callback, i.e. after its paint. Both builds hold the splash for
+  2 s, so the table also gives home less that hold.
+- Code loaded before the splash: resource-timing entries (JS, CSS) whose \`responseEnd\` precedes the
+  splash's render time.
+- Tap → sound: real touches (\`Input.dispatchTouchEvent\`), ${t.firstTap.n / 50} fresh loads × (each of the 50 cards
+  once, page by page, 120 ms apart, then 60 taps on the last page's cards 60 ms apart). The e2e audio
+  probe wraps \`fetch\`, \`decodeAudioData\` and \`AudioBufferSourceNode.start\`; a tap's latency is the
+  time from its \`pointerup\` (\`event.timeStamp\`) to \`start()\`. The baseline page (\`bench/baseline/\`)
+  plays the same files in the same order with \`new Audio(url).play()\` on \`pointerup\`, measured to the
+  element's \`playing\` event.
+- Smoothness: animation-frame timestamps and a \`longtask\` PerformanceObserver while a script of
+  card taps, page moves (menu buttons) and mode switches runs for 5 s (the stand-in interstitial is
+  closed by a tap when it shows). A frame slot is dropped when a frame delta spans more than one
+  60 Hz interval.
+- Memory: \`HeapProfiler.collectGarbage\` (twice), then \`Runtime.getHeapUsage\` and
+  \`Memory.getDOMCounters\`, after start and after 1,000 card taps, 100 mode switches, 100 page
+  moves, 50 settings round trips (gear, back arrow) and 100 window resizes (portrait ↔ landscape).
+${notes ? `\n## Analysis\n\n${notes}\n` : ''}`;
+  writeFileSync(join(root, 'BENCHMARKS.md'), md);
+}
+
+/** Rewrites BENCHMARKS.md from bench/results.json without measuring again. */
+export function rewrite(root: string): void {
+  writeReport(root, JSON.parse(readFileSync(join(root, 'bench/results.json'), 'utf8')) as Results);
 }
