@@ -1,15 +1,13 @@
 import { LitElement, css, html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { classMap } from 'lit/directives/class-map.js';
-import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
 import type { ApplicationBloc } from '../blocs/application_bloc.ts';
 import '../custom_view/stroke_text.ts';
 import type { Sound } from '../models/sound.ts';
 import { AnimationDriver, driverStyle } from '../toolkit/animation_driver.ts';
 import { whenIdle } from '../toolkit/idle.ts';
+import { TapRecognizer } from '../toolkit/tap.ts';
 import { ViewState } from '../toolkit/view_state.ts';
-
-defineRipple();
 
 /** The pictures are drawn at three device pixels per logical pixel. */
 const pictureDensity = 3;
@@ -43,7 +41,20 @@ export class SoundItem extends LitElement {
       cursor: pointer;
       touch-action: manipulation;
       -webkit-tap-highlight-color: transparent;
-      --ripple-color: var(--ion-color-primary, #2196f3);
+    }
+    /* The touch ripple: clipped to the card, unlike the pulse. */
+    .ink {
+      position: absolute;
+      inset: 0;
+      overflow: hidden;
+      pointer-events: none;
+    }
+    .ripple {
+      position: absolute;
+      border-radius: 50%;
+      background: rgba(0, 0, 0, 0.12);
+      transform: scale(0);
+      will-change: transform, opacity;
     }
     button:focus-visible {
       outline: 3px solid var(--ion-color-primary, #2196f3);
@@ -116,6 +127,13 @@ export class SoundItem extends LitElement {
     return 1 + 0.5 * value;
   }
 
+  private readonly tap = new TapRecognizer(() => this.handleTap());
+
+  private readonly handlePointerDown = (event: PointerEvent): void => {
+    this.tap.down(event);
+    if (event.isPrimary && event.button === 0) this.splash(event);
+  };
+
   private readonly handleTap = (): void => {
     this._isClicked = true;
     this.requestUpdate();
@@ -133,11 +151,15 @@ export class SoundItem extends LitElement {
   protected override render() {
     const { sound } = this;
     return html`<button
-      class="ion-activatable"
       type="button"
       aria-label=${sound.name}
-      @click=${this.handleTap}
+      @pointerdown=${this.handlePointerDown}
+      @pointermove=${this.tap.move}
+      @pointerup=${this.tap.up}
+      @pointercancel=${this.tap.cancel}
+      @click=${this.tap.click}
     >
+      <span class="ink"></span>
       <div
         class="content"
         ${driverStyle(this._controller, (v) => ({
@@ -159,8 +181,38 @@ export class SoundItem extends LitElement {
           .strokeWidth=${0.5}
         ></stroke-text>
       </div>
-      <ion-ripple-effect type="bounded"></ion-ripple-effect>
     </button>`;
+  }
+
+  /**
+   * A ripple that spreads from the touch point over the card and fades, drawn with
+   * transform and opacity only. It is cut short by the next touch.
+   */
+  private splash(event: PointerEvent): void {
+    const ink = this.renderRoot.querySelector<HTMLElement>('.ink');
+    if (!ink) return;
+    const box = ink.getBoundingClientRect();
+    const x = event.clientX - box.left;
+    const y = event.clientY - box.top;
+    const radius = Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
+    const ripple = document.createElement('span');
+    ripple.className = 'ripple';
+    ripple.style.cssText = `left:${x - radius}px;top:${y - radius}px;width:${2 * radius}px;height:${2 * radius}px`;
+    ink.replaceChildren(ripple);
+    const spread = ripple.animate([{ transform: 'scale(0)' }, { transform: 'scale(1)' }], {
+      duration: 300,
+      easing: 'cubic-bezier(0.25, 0.1, 0.25, 1)',
+      fill: 'forwards',
+    });
+    const fade = ripple.animate([{ opacity: 1 }, { opacity: 0 }], {
+      duration: 250,
+      delay: 200,
+      fill: 'forwards',
+    });
+    void Promise.all([spread.finished, fade.finished]).then(
+      () => ripple.remove(),
+      () => undefined,
+    );
   }
 }
 

@@ -1,6 +1,7 @@
 import { LitElement, css, html, nothing, type PropertyValues } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import { ease, type Curve } from './curves.ts';
+import { whenIdle } from './idle.ts';
 import { PagerController, type PagerClient } from './pager_controller.ts';
 
 /** A pause between wheel events longer than this (ms) starts a new gesture. */
@@ -9,6 +10,8 @@ const WHEEL_GESTURE_GAP = 200;
 const WHEEL_THRESHOLD = 20;
 /** Length of the page turn a wheel gesture makes, in ms. */
 const WHEEL_MOVE_DURATION = 300;
+/** Longest wait, in ms, before a page newly next to the one in view gets its content. */
+const NEIGHBOUR_BUILD_WAIT = 400;
 
 /** Detail of `page-changed`. */
 export interface PageChangedDetail {
@@ -77,8 +80,10 @@ export class Pager extends LitElement implements PagerClient {
 
   @query('.track') private track!: HTMLDivElement;
 
-  /** The page around which content is built: the one covering most of the viewport. */
-  @state() private built = 0;
+  /** The pages whose content is built: the one covering most of the viewport and its neighbours. */
+  @state() private built: ReadonlySet<number> = new Set([0, 1]);
+  /** The page whose neighbours are still to be built once the pager is idle. */
+  private pendingAround?: number;
 
   /** Number of pages. */
   @property({ type: Number, attribute: 'page-count' }) pageCount = 0;
@@ -131,7 +136,7 @@ export class Pager extends LitElement implements PagerClient {
     if (changed.has('controller') && this.isConnected) this.attach();
     if (!this.placed) {
       this.reported = this.clampPage((this.controller ?? this.ownController).initialPage);
-      this.built = this.reported;
+      this.built = around(this.reported);
     }
   }
 
@@ -234,8 +239,8 @@ export class Pager extends LitElement implements PagerClient {
     return Math.max(0, Math.min(Math.round(page), this.pageCount - 1));
   }
 
-  private report(page: number): void {
-    this.built = page;
+  private report(page: number, whileScrolling = false): void {
+    this.buildAround(page, whileScrolling);
     if (page === this.reported) return;
     this.reported = page;
     this.dispatchEvent(
@@ -247,9 +252,34 @@ export class Pager extends LitElement implements PagerClient {
     );
   }
 
+  /**
+   * Builds the pages around `page`. While the pager scrolls, the page in view is kept (it
+   * was a neighbour already) and pages that are no longer neighbours go at once, but the
+   * new neighbour waits until the pager is idle: building six cards must not land in the
+   * middle of a move.
+   */
+  private buildAround(page: number, whileScrolling: boolean): void {
+    const wanted = around(page);
+    if (!whileScrolling) {
+      this.pendingAround = undefined;
+      if (!sameSet(wanted, this.built)) this.built = wanted;
+      return;
+    }
+    const kept = new Set([...this.built].filter((p) => wanted.has(p)));
+    kept.add(page);
+    if (!sameSet(kept, this.built)) this.built = kept;
+    if (sameSet(kept, wanted) || this.pendingAround === page) return;
+    this.pendingAround = page;
+    whenIdle(() => {
+      if (this.pendingAround !== page || !this.isConnected) return;
+      this.pendingAround = undefined;
+      this.built = around(page);
+    }, NEIGHBOUR_BUILD_WAIT);
+  }
+
   private readonly handleScroll = (): void => {
     if (this.width === 0) return;
-    this.report(this.clampPage(this.track.scrollLeft / this.width));
+    this.report(this.clampPage(this.track.scrollLeft / this.width), true);
   };
 
   private readonly handleUserInput = (): void => {
@@ -292,7 +322,7 @@ export class Pager extends LitElement implements PagerClient {
   override render() {
     const pages = [];
     for (let i = 0; i < this.pageCount; i++) {
-      const near = Math.abs(i - this.built) <= 1;
+      const near = this.built.has(i);
       pages.push(
         html`<div class="page" part="page">
           ${near && this.renderPage ? this.renderPage(i) : nothing}
@@ -301,6 +331,15 @@ export class Pager extends LitElement implements PagerClient {
     }
     return html`<div class="track">${pages}</div>`;
   }
+}
+
+/** The page and its neighbours. */
+function around(page: number): Set<number> {
+  return new Set([page - 1, page, page + 1].filter((p) => p >= 0));
+}
+
+function sameSet(a: ReadonlySet<number>, b: ReadonlySet<number>): boolean {
+  return a.size === b.size && [...a].every((p) => b.has(p));
 }
 
 declare global {

@@ -1,0 +1,55 @@
+/** How far a pointer may travel between down and up and still make a tap, in CSS px. */
+export const touchSlop = 10;
+
+/** How long after a pointer is lifted a click is taken as that pointer's echo, in ms. */
+const clickEcho = 800;
+
+/**
+ * Tells taps from swipes and reports a tap on the pointerup that completes it, not on the
+ * click the browser makes from it a frame or more later. A pointer that moves past the
+ * slop, or that the browser takes over for scrolling (pointercancel), makes no tap. A
+ * click with no pointer before it (keyboard, assistive technology) is a tap too.
+ *
+ * Bind its handlers on the tappable element:
+ * `@pointerdown=${t.down} @pointermove=${t.move} @pointerup=${t.up} @pointercancel=${t.cancel} @click=${t.click}`
+ */
+export class TapRecognizer {
+  private pointer?: { id: number; x: number; y: number };
+  private pointerEndedAt = -Infinity;
+
+  constructor(private readonly onTap: (event: Event) => void) {}
+
+  readonly down = (event: PointerEvent): void => {
+    if (!event.isPrimary || event.button !== 0) return;
+    this.pointer = { id: event.pointerId, x: event.clientX, y: event.clientY };
+  };
+
+  readonly move = (event: PointerEvent): void => {
+    const pointer = this.pointer;
+    if (!pointer || event.pointerId !== pointer.id) return;
+    if (Math.hypot(event.clientX - pointer.x, event.clientY - pointer.y) > touchSlop) {
+      this.pointer = undefined;
+    }
+  };
+
+  readonly up = (event: PointerEvent): void => {
+    const pointer = this.pointer;
+    this.pointer = undefined;
+    this.pointerEndedAt = event.timeStamp;
+    if (!pointer || event.pointerId !== pointer.id) return;
+    if (Math.hypot(event.clientX - pointer.x, event.clientY - pointer.y) > touchSlop) return;
+    this.onTap(event);
+  };
+
+  readonly cancel = (event: PointerEvent): void => {
+    this.pointer = undefined;
+    this.pointerEndedAt = event.timeStamp;
+  };
+
+  readonly click = (event: MouseEvent): void => {
+    // A pointer has just decided, tap or not: its click is only an echo (a mouse dragged
+    // past the slop still gets one, and must not play).
+    if (event.timeStamp - this.pointerEndedAt < clickEcho) return;
+    this.onTap(event);
+  };
+}
