@@ -61,12 +61,15 @@ for (const platform of ['android', 'ios'] as const) {
         await closeSettings(page);
       }
       await expect.poll(async () => (await callsOf(page, 'AdMob', 'showBanner')).length).toBe(21);
-      expect(await callsOf(page, 'AdMob', 'removeBanner')).toHaveLength(20);
+      // A banner removed before its ad arrived is removed once more when the ad turns up
+      // late (before the next one is shown), so a slow shell sees extra removals.
+      expect((await callsOf(page, 'AdMob', 'removeBanner')).length).toBeGreaterThanOrEqual(20);
       // Each banner request follows the removal of the one before it.
       const order = (await callsOf(page, 'AdMob', 'showBanner'))
         .concat(await callsOf(page, 'AdMob', 'removeBanner'))
         .sort((a, b) => a.at - b.at)
-        .map((c) => c.method);
+        .map((c) => c.method)
+        .filter((method, i, all) => method !== 'removeBanner' || all[i - 1] !== 'removeBanner');
       expect(order).toEqual(
         ['showBanner'].concat(...Array.from({ length: 20 }, () => ['removeBanner', 'showBanner'])),
       );
