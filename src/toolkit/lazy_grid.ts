@@ -54,6 +54,14 @@ export class LazyGrid extends LitElement {
   /** Describes the content of one cell; called only for cells in or near the viewport. */
   @property({ attribute: false }) renderItem?: (index: number) => unknown;
 
+  /**
+   * Most cells built anew in one frame; the rest follow on the next frames, so bringing
+   * many cells in at once never makes one long task.
+   */
+  @property({ type: Number, attribute: 'build-per-frame' }) buildPerFrame = Infinity;
+
+  private built = new Set<number>();
+  private buildFrame = 0;
   private width = 0;
   private viewHeight = 0;
   private firstRow = 0;
@@ -72,6 +80,8 @@ export class LazyGrid extends LitElement {
     this.removeEventListener('scroll', this.handleScroll);
     this.resizeObserver?.disconnect();
     this.resizeObserver = undefined;
+    cancelAnimationFrame(this.buildFrame);
+    this.buildFrame = 0;
   }
 
   /** Height of one row in CSS pixels, or 0 when no cell size follows from the settings. */
@@ -114,6 +124,27 @@ export class LazyGrid extends LitElement {
     this.requestUpdate();
   };
 
+  /** The cells in range that get their content in this render: those built before, and a few more. */
+  private admit(indices: number[]): Set<number> {
+    const ready = new Set<number>();
+    let budget = Math.max(1, this.buildPerFrame);
+    for (const i of indices) {
+      if (this.built.has(i)) ready.add(i);
+      else if (budget > 0) {
+        budget--;
+        ready.add(i);
+      }
+    }
+    this.built = ready;
+    if (ready.size < indices.length && this.buildFrame === 0) {
+      this.buildFrame = requestAnimationFrame(() => {
+        this.buildFrame = 0;
+        this.requestUpdate();
+      });
+    }
+    return ready;
+  }
+
   override render() {
     const rowHeight = this.rowHeight;
     const columns = Math.max(1, Math.trunc(this.columns));
@@ -123,6 +154,7 @@ export class LazyGrid extends LitElement {
       indices.push(i);
     }
     const cellWidth = this.width / columns;
+    const ready = this.admit(indices);
     return html`<div
       class="spacer"
       style=${styleMap({ height: `${Math.ceil(count / columns) * rowHeight}px` })}
@@ -143,7 +175,7 @@ export class LazyGrid extends LitElement {
                     height: `${rowHeight}px`,
                   })}
                 >
-                  ${this.renderItem?.(i)}
+                  ${ready.has(i) ? this.renderItem?.(i) : nothing}
                 </div>`,
             )
           : nothing
