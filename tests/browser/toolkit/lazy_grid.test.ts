@@ -19,6 +19,7 @@ async function mount(options: {
   columns: number;
   ratio: number;
   count: number;
+  buildPerFrame?: number;
 }): Promise<{ grid: LazyGrid; items: () => HTMLElement[]; indices: () => number[] }> {
   const root = document.createElement('div');
   root.style.cssText = `width: ${options.width}px; height: ${options.height}px;`;
@@ -30,6 +31,7 @@ async function mount(options: {
       .columns=${options.columns}
       .aspectRatio=${options.ratio}
       .itemCount=${options.count}
+      .buildPerFrame=${options.buildPerFrame ?? Infinity}
       .renderItem=${(i: number) => html`<span class="item" data-index=${i}>${i}</span>`}
     ></zoo-grid>`,
     root,
@@ -132,5 +134,26 @@ describe('zoo-grid', () => {
     await grid.updateComplete;
     const box = grid.shadowRoot!.querySelector('.cell')!.getBoundingClientRect();
     expect([box.width, box.height]).toEqual([200, 200]);
+  });
+
+  it('brings in at most buildPerFrame new cells a frame, the rest on the frames after', async () => {
+    const counts: number[] = [];
+    const { items } = await mount({
+      width: 360,
+      height: 640,
+      columns: 2,
+      ratio: 1,
+      count: 12,
+      buildPerFrame: 2,
+    });
+    for (let i = 0; i < 6; i++) {
+      counts.push(items().length);
+      await frame();
+    }
+    // 360 × 640 with square 180 px cells: 4 rows in view and one more, 10 cells.
+    expect(counts[0]).toBeLessThanOrEqual(4);
+    expect(counts.every((c, i) => i === 0 || c - counts[i - 1] <= 2)).toBe(true);
+    await frame();
+    expect(items()).toHaveLength(10);
   });
 });
