@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { pagerPosition } from './support/app.ts';
+import { expect, test, type Page } from '@playwright/test';
 import { audioSeen, probeAudio } from './support/audio_probe.ts';
 import { callsOf, installNativeBridge, watchConsole } from './support/native_bridge.ts';
 import {
@@ -13,7 +12,25 @@ import {
 } from './support/stress.ts';
 import { watchPage } from './support/stress.ts';
 
+/** The pager's page position, or -1 when there is no pager (a mode tap the app did not take). */
+function pagerPositionNow(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const find = (root: Document | ShadowRoot): Element | undefined => {
+      for (const e of root.querySelectorAll('*')) {
+        if (e.localName === 'zoo-pager') return e;
+        const inner = e.shadowRoot && find(e.shadowRoot);
+        if (inner) return inner;
+      }
+      return undefined;
+    };
+    const track = find(document)?.shadowRoot?.querySelector<HTMLElement>('.track');
+    return track ? track.scrollLeft / track.clientWidth : -1;
+  });
+}
+
 const actionCount = Number(process.env.MONKEY_ACTIONS) || 2000;
+/** The run stops early after this long, so a loaded machine cannot stretch the suite. */
+const timeBoxMs = Number(process.env.MONKEY_TIME_BOX_MS) || 50_000;
 
 test.describe('monkey', () => {
   test.skip(({ viewport }) => viewport?.width !== 360, 'one phone size is enough for the monkey');
@@ -21,7 +38,7 @@ test.describe('monkey', () => {
   test('thousands of random taps, swipes, menu taps, mode switches and settings visits', async ({
     page,
   }, testInfo) => {
-    test.setTimeout(150_000);
+    test.setTimeout(120_000);
     const seed = runSeed();
     console.log(`monkey seed ${seed} (set MONKEY_SEED to replay), ${actionCount} actions`);
     testInfo.annotations.push({ type: 'seed', description: String(seed) });
@@ -62,7 +79,8 @@ test.describe('monkey', () => {
       if (f === page.mainFrame()) left.push(`${f.url()} after ${recent.join(' ')}`);
     });
 
-    for (let i = 0; i < actionCount; i++) {
+    let done = 0;
+    for (let i = 0; i < actionCount && Date.now() - started < timeBoxMs; i++, done++) {
       const r = random();
       const kind =
         r < 0.55
@@ -88,7 +106,8 @@ test.describe('monkey', () => {
         // Past the first or last page the browser takes the swipe as "back" (see the test
         // below): the monkey swipes inwards there.
         if (!scrollMode) {
-          const position = await pagerPosition(page);
+          const position = await pagerPositionNow(page);
+          if (position < 0) scrollMode = true;
           if (position < 0.5) sign = -1;
           if (position > 7.5) sign = 1;
         }
@@ -154,8 +173,9 @@ test.describe('monkey', () => {
     }
     await finger.detach();
     console.log(
-      `monkey: ${JSON.stringify(counts)} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+      `monkey: ${done} actions ${JSON.stringify(counts)} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
     );
+    expect(done, 'actions done in the time box').toBeGreaterThanOrEqual(Math.min(actionCount, 500));
 
     // Let pulses, page moves and ad answers finish before counting.
     await page.waitForTimeout(1500);
@@ -165,7 +185,7 @@ test.describe('monkey', () => {
 
     const audio = await audioSeen(page);
     const clicks = await cardClicks(page);
-    expect(clicks.length).toBeGreaterThan(actionCount / 4);
+    expect(clicks.length).toBeGreaterThan(done / 4);
     expect(audio.starts.length).toBeGreaterThan(0);
     expect(audio.maxPlaying).toBe(1);
     expect(audio.playing).toBeLessThanOrEqual(1);

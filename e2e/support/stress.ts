@@ -25,8 +25,8 @@ interface Watch {
 
 /**
  * Installs, before the app loads: a request for the app's leak-count hooks, a record of
- * every click that reaches a sound card (times in the page clock) and a count of
- * animation-frame requests.
+ * every tap a sound card took (times in the page clock) and a count of animation-frame
+ * requests.
  */
 export async function watchPage(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -34,16 +34,31 @@ export async function watchPage(page: Page): Promise<void> {
     const w = window as unknown as { __watch: Watch; __zoophoniaDebugWanted: boolean };
     w.__watch = watch;
     w.__zoophoniaDebugWanted = true;
-    addEventListener(
-      'click',
-      (event) => {
-        const onCard = event
-          .composedPath()
-          .some((node) => node instanceof Element && node.localName === 'sound-item');
-        if (onCard) watch.clicks.push(event.timeStamp);
-      },
-      { capture: true },
-    );
+    // A card takes a tap in its own way (on the pointerup that completes it); what every
+    // taken tap does is print "Animate" while that input event is dispatched. (window.event
+    // is empty inside shadow trees, so the event in dispatch is tracked here.)
+    let dispatching: Event | undefined;
+    for (const type of ['pointerup', 'click', 'keydown', 'keyup']) {
+      addEventListener(
+        type,
+        (event) => {
+          const onCard = event
+            .composedPath()
+            .some((node) => node instanceof Element && node.localName === 'sound-item');
+          dispatching = onCard ? event : undefined;
+          setTimeout(() => {
+            if (dispatching === event) dispatching = undefined;
+          }, 0);
+        },
+        { capture: true },
+      );
+      addEventListener(type, () => (dispatching = undefined));
+    }
+    const log = console.log.bind(console);
+    console.log = (...args: unknown[]) => {
+      if (args[0] === 'Animate' && dispatching) watch.clicks.push(dispatching.timeStamp);
+      log(...args);
+    };
     const raf = window.requestAnimationFrame.bind(window);
     window.requestAnimationFrame = (callback) => {
       watch.rafCalls++;
@@ -52,7 +67,7 @@ export async function watchPage(page: Page): Promise<void> {
   });
 }
 
-/** Times of the clicks that reached a sound card so far. */
+/** Times of the taps the sound cards took so far. */
 export function cardClicks(page: Page): Promise<number[]> {
   return page.evaluate(() => (window as unknown as { __watch: Watch }).__watch.clicks);
 }
