@@ -117,18 +117,41 @@ const arrowRight = `<path d="M60 38 L96 72 L60 106" fill="none" stroke-width="18
 const grid = `<g stroke="none"><rect x="40" y="40" width="28" height="28" rx="6"/><rect x="76" y="40" width="28" height="28" rx="6"/><rect x="40" y="76" width="28" height="28" rx="6"/><rect x="76" y="76" width="28" height="28" rx="6"/></g>`;
 
 export const interfacePictures = {
-  'splash.png': { svg: () => splashSvg(1080, 1920), quality: '60-85', dither: 0.5 },
+  // The splash is the app's first paint: kept as a palette PNG (one byte a pixel to
+  // inflate, no alpha), which decodes sooner than truecolour with alpha.
+  'splash.png': { svg: () => splashSvg(1080, 1920), quality: '60-85', dither: 0.5, palette: true },
   'bg.png': { svg: () => backgroundSvg(1080, 1920), quality: '30-60', dither: 0.5 },
   'left.png': { svg: () => buttonSvg(arrowLeft), quality: '70-95' },
   'mid.png': { svg: () => buttonSvg(grid), quality: '70-95' },
   'right.png': { svg: () => buttonSvg(arrowRight), quality: '70-95' },
 };
 
-export function renderSvg(svgText, svgFile, pngFile, workDir, quality = '65-90', dither = true) {
+export function renderSvg(
+  svgText,
+  svgFile,
+  pngFile,
+  workDir,
+  quality = '65-90',
+  dither = true,
+  palette = false,
+) {
   writeFileSync(svgFile, svgText);
   const raw = join(workDir, 'render.png');
   run('rsvg-convert', [svgFile, '-o', raw]);
-  return storeRgbaPng(raw, pngFile, workDir, quality, dither);
+  if (!palette) return storeRgbaPng(raw, pngFile, workDir, quality, dither);
+  const ditherArgs = dither === true ? [] : dither === false ? ['--nofs'] : [`--floyd=${dither}`];
+  run('pngquant', [
+    `--quality=${quality}`,
+    ...ditherArgs,
+    '--speed',
+    '1',
+    '--strip',
+    '-f',
+    '-o',
+    pngFile,
+    raw,
+  ]);
+  return statSync(pngFile).size;
 }
 
 export function buildInterface({ root, here, work }) {
@@ -137,9 +160,17 @@ export function buildInterface({ root, here, work }) {
   const workDir = join(work, 'interface');
   for (const d of [svgDir, out, workDir]) mkdirSync(d, { recursive: true });
   let total = 0;
-  for (const [file, { svg, quality, dither }] of Object.entries(interfacePictures)) {
+  for (const [file, { svg, quality, dither, palette }] of Object.entries(interfacePictures)) {
     const svgFile = join(svgDir, file.replace('.png', '.svg'));
-    const size = renderSvg(svg(), svgFile, join(out, file), workDir, quality, dither ?? true);
+    const size = renderSvg(
+      svg(),
+      svgFile,
+      join(out, file),
+      workDir,
+      quality,
+      dither ?? true,
+      palette ?? false,
+    );
     total += size;
     log(`${file}: ${size} bytes`);
   }
