@@ -233,9 +233,11 @@ test.describe('monkey', () => {
   });
 
   test('a swipe past the first page stays in the app', async ({ page }) => {
-    // Known fault: in a mobile browser the pager lets the overscroll of a rightward swipe on
-    // its first page through to the browser, which goes back in history and leaves the app.
-    test.fail(true, 'the pager does not contain its horizontal overscroll');
+    // Known, in the web preview only: Chromium's touch emulation turns a rightward fling on
+    // the first page into its own back-in-history gesture, whatever overscroll-behavior the
+    // page and the pager set (a plain horizontal scroller with overscroll-behavior: none
+    // does the same). The app's WebViews have no such gesture. Kept to notice a change.
+    test.fail(true, "the browser's history gesture is not the page's to stop");
     await page.goto('./');
     await expect(page.getByRole('button', { name: 'Alligator', exact: true })).toBeVisible({
       timeout: 8000,

@@ -108,6 +108,7 @@ export class SoundItem extends LitElement {
 
   private _controller?: AnimationDriver;
   private _isClicked = false;
+  private preloaded?: Sound;
 
   constructor() {
     super();
@@ -143,9 +144,12 @@ export class SoundItem extends LitElement {
 
   protected override updated(): void {
     // The recording is decoded while nothing else is going on, so the first tap on a
-    // card in view starts its sound at once.
+    // card in view starts its sound at once. Once per entry shown: a file that cannot be
+    // had is not asked for again on every redraw.
     const { bloc, sound } = this;
-    if (bloc && sound) whenIdle(() => bloc.preload([sound]), 2000);
+    if (!bloc || !sound || sound === this.preloaded) return;
+    this.preloaded = sound;
+    whenIdle(() => bloc.preload([sound]), 2000);
   }
 
   protected override render() {

@@ -59,7 +59,7 @@ export class Pager extends LitElement implements PagerClient {
       overflow-y: hidden;
       scroll-snap-type: x mandatory;
       scroll-behavior: auto;
-      overscroll-behavior-x: contain;
+      overscroll-behavior: none;
       scrollbar-width: none;
     }
     .track::-webkit-scrollbar {
