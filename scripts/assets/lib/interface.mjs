@@ -4,7 +4,7 @@
 import { mkdirSync, writeFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { iconSvg } from './iconify.mjs';
-import { storeRgbaPng } from './pictures.mjs';
+import { quantizePng, storeRgbaPng } from './pictures.mjs';
 import { log, run } from './sh.mjs';
 
 export const BLUE = '#2196F3';
@@ -139,18 +139,7 @@ export function renderSvg(
   const raw = join(workDir, 'render.png');
   run('rsvg-convert', [svgFile, '-o', raw]);
   if (!palette) return storeRgbaPng(raw, pngFile, workDir, quality, dither);
-  const ditherArgs = dither === true ? [] : dither === false ? ['--nofs'] : [`--floyd=${dither}`];
-  run('pngquant', [
-    `--quality=${quality}`,
-    ...ditherArgs,
-    '--speed',
-    '1',
-    '--strip',
-    '-f',
-    '-o',
-    pngFile,
-    raw,
-  ]);
+  quantizePng(raw, pngFile, quality, dither);
   return statSync(pngFile).size;
 }
 

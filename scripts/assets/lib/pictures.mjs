@@ -51,12 +51,10 @@ export function pictureSvg(recipe) {
 }
 
 /**
- * Writes a PNG as 8-bit RGBA: pngquant reduces the colours (smaller files), then the
- * image is stored back as truecolour with alpha, trying a few PNG filters for the smallest.
+ * Reduces a PNG's colours with pngquant into a palette PNG. `dither`: true (full
+ * Floyd-Steinberg), false (none) or a strength between 0 and 1.
  */
-export function storeRgbaPng(srcPng, outPng, workDir, quality = '60-90', dither = true) {
-  const quant = join(workDir, 'quant.png');
-  // dither: true (full Floyd-Steinberg), false (none) or a strength between 0 and 1
+export function quantizePng(srcPng, outPng, quality = '60-90', dither = true) {
   const ditherArgs = dither === true ? [] : dither === false ? ['--nofs'] : [`--floyd=${dither}`];
   run('pngquant', [
     `--quality=${quality}`,
@@ -66,9 +64,18 @@ export function storeRgbaPng(srcPng, outPng, workDir, quality = '60-90', dither 
     '--strip',
     '-f',
     '-o',
-    quant,
+    outPng,
     srcPng,
   ]);
+}
+
+/**
+ * Writes a PNG as 8-bit RGBA: pngquant reduces the colours (smaller files), then the
+ * image is stored back as truecolour with alpha, trying a few PNG filters for the smallest.
+ */
+export function storeRgbaPng(srcPng, outPng, workDir, quality = '60-90', dither = true) {
+  const quant = join(workDir, 'quant.png');
+  quantizePng(srcPng, quant, quality, dither);
   let best = null;
   for (const filter of ['0', '1', '5']) {
     for (const strategy of ['0', '1']) {
