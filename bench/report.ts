@@ -27,8 +27,16 @@ export function writeReport(root: string, r: Results): void {
       ms(a.throttled4x.splash.median),
       a.throttled4x.splash.median <= 150,
     ],
-    ['Tap → start p95 ≤ 4 ms, decoded', ms(t.decoded.p95), t.decoded.p95 <= 4],
-    ['Tap → start p95 ≤ 16 ms, first tap', ms(t.firstTap.p95), t.firstTap.p95 <= 16],
+    [
+      'Tap → start p95 ≤ 4 ms, decoded',
+      `${ms(t.decoded.p95)} from the pointerup's timestamp; ${ms(t.decodedHandled.p95)} from its dispatch to the page`,
+      t.decoded.p95 <= 4,
+    ],
+    [
+      'Tap → start p95 ≤ 16 ms, first tap',
+      `${ms(t.firstTap.p95)} from the pointerup's timestamp; ${ms(t.firstTapHandled.p95)} from its dispatch to the page`,
+      t.firstTap.p95 <= 16,
+    ],
     [
       'Tap → start ≥ 5× faster than HTMLAudioElement (p95)',
       `${firstRatio.toFixed(2)}× first tap, ${decodedRatio.toFixed(2)}× decoded`,
@@ -100,6 +108,13 @@ ${goals.map(([g, v, ok]) => `| ${g} | ${v} | ${yes(ok)} |`).join('\n')}
 | --- | --- | --- | --- |
 | first tap on a card | ${pc(t.firstTap)} | ${pc(t.baselineFirst)} | ${firstRatio.toFixed(2)} |
 | recording already decoded / played before | ${pc(t.decoded)} | ${pc(t.baselineRepeat)} | ${decodedRatio.toFixed(2)} |
+| first tap, from the pointerup's dispatch to the page | ${pc(t.firstTapHandled)} | | |
+| decoded, from the pointerup's dispatch to the page | ${pc(t.decodedHandled)} | | |
+
+The pointerup's timestamp is when the browser took the touch in; the page sees the event some
+milliseconds later, when the browser dispatches it (2–18 ms here even on a page with no script at
+all). The second pair of rows is the app's own part: from the first listener seeing the pointerup
+to the source's \`start()\`.
 
 Most sounds at once: ${t.maxPlaying}. Taps without a start: ${t.missing}.
 

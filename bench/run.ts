@@ -212,6 +212,9 @@ async function openApp(
 interface TapFigures {
   firstTap: Percentiles;
   decoded: Percentiles;
+  /** The same taps timed from the pointerup's dispatch to the page, not its timestamp. */
+  firstTapHandled: Percentiles;
+  decodedHandled: Percentiles;
   baselineFirst: Percentiles;
   baselineRepeat: Percentiles;
   maxPlaying: number;
@@ -221,6 +224,8 @@ interface TapFigures {
 async function appTaps(browser: Browser, served: Served, sounds: Sound[]) {
   const first: number[] = [];
   const decoded: number[] = [];
+  const firstHandled: number[] = [];
+  const decodedHandled: number[] = [];
   let maxPlaying = 0;
   let missing = 0;
   for (let load = 0; load < tapLoads; load++) {
@@ -254,12 +259,13 @@ async function appTaps(browser: Browser, served: Served, sounds: Sound[]) {
     for (const s of seen.starts) {
       const latency = s.at - s.pointerUpAt;
       (heard.has(s.file) ? decoded : first).push(latency);
+      (heard.has(s.file) ? decodedHandled : firstHandled).push(s.at - s.pointerUpHandledAt);
       heard.add(s.file);
     }
     await context.close();
     log(`  taps, load ${load + 1}: ${seen.starts.length} starts of ${taps} taps`);
   }
-  return { first, decoded, maxPlaying, missing };
+  return { first, decoded, firstHandled, decodedHandled, maxPlaying, missing };
 }
 
 async function baselineTaps(browser: Browser, served: Served, sounds: Sound[]) {
@@ -576,6 +582,8 @@ export async function main(): Promise<void> {
     const taps: TapFigures = {
       firstTap: percentiles(appTap.first),
       decoded: percentiles(appTap.decoded),
+      firstTapHandled: percentiles(appTap.firstHandled),
+      decodedHandled: percentiles(appTap.decodedHandled),
       baselineFirst: percentiles(baseTap.first),
       baselineRepeat: percentiles(baseTap.repeat),
       maxPlaying: appTap.maxPlaying,

@@ -8,6 +8,8 @@ export interface SoundStart {
   at: number;
   /** When the pointerup that completed the tap before it happened, page clock (ms). */
   pointerUpAt: number;
+  /** When that pointerup reached the page's first listener, page clock (ms). */
+  pointerUpHandledAt: number;
   /** The context's state at the start. */
   state: AudioContextState;
 }
@@ -28,7 +30,15 @@ export async function probeAudio(page: Page): Promise<void> {
     const probe: Probe = { starts: [], playing: 0, maxPlaying: 0 };
     (window as unknown as { __audio: Probe }).__audio = probe;
     let pointerUpAt = 0;
-    addEventListener('pointerup', (e) => (pointerUpAt = e.timeStamp), { capture: true });
+    let pointerUpHandledAt = 0;
+    addEventListener(
+      'pointerup',
+      (e) => {
+        pointerUpAt = e.timeStamp;
+        pointerUpHandledAt = performance.now();
+      },
+      { capture: true },
+    );
 
     const fileOf = new WeakMap<object, string>();
     const realFetch = window.fetch;
@@ -83,6 +93,7 @@ export async function probeAudio(page: Page): Promise<void> {
         file: (this.buffer && fileOf.get(this.buffer)) ?? '?',
         at: performance.now(),
         pointerUpAt,
+        pointerUpHandledAt,
         state: this.context.state,
       });
       const context = this.context;
