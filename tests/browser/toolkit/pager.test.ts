@@ -150,7 +150,9 @@ describe('zoo-pager', () => {
     expect(controller.page).toBe(3);
     for (const { at, position } of samples.filter((s) => s.at - start < 500)) {
       const expected = 2 + ease(Math.max(0, at - start) / 500);
-      expect(Math.abs(position - expected)).toBeLessThan(1.5 / 360);
+      // Within 3 px: the scroll offset lands on whole device pixels, and a frame's time
+      // stamp and its write can sit a fraction of a frame apart on a loaded machine.
+      expect(Math.abs(position - expected)).toBeLessThan(3 / 360);
     }
     // Midway the ease curve stands at 0.80, well ahead of a linear move's 0.5.
     const mid = samples.reduce((a, b) =>
