@@ -4,8 +4,8 @@ import type {
   BannerOptions,
   InterstitialOptions,
 } from '../../src/platform/ads/definitions.ts';
-import type { DeviceService } from '../../src/platform/device/definitions.ts';
 import { PublishStream } from '../../src/toolkit/publish_stream.ts';
+import { fakeDevice } from '../support/fake_device.ts';
 
 /** Ads that log every request in one list, in order. */
 class FakeAds implements AdsService {
@@ -45,12 +45,7 @@ class FakeAds implements AdsService {
   }
 }
 
-const device = (android: boolean): DeviceService => ({
-  platformName: () => (android ? 'android' : 'ios'),
-  isAndroid: () => android,
-  isIPhoneX: () => false,
-  topSafeAreaInset: () => 0,
-});
+const device = fakeDevice;
 
 let ads: FakeAds;
 let log: ReturnType<typeof vi.spyOn>;

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { DeviceService } from '../../src/platform/device/definitions.ts';
 import type { LauncherService } from '../../src/platform/launcher/definitions.ts';
 import type { ShareService } from '../../src/platform/share/definitions.ts';
 import type { AdsService } from '../../src/platform/ads/definitions.ts';
@@ -7,6 +6,7 @@ import { usePlatformServices } from '../../src/platform/index.ts';
 import { SettingPage } from '../../src/screens/settings.ts';
 import { AdmodId } from '../../src/models/constants.ts';
 import { settings } from '../../src/settings.ts';
+import { fakeDevice } from '../support/fake_device.ts';
 
 /** A launcher that answers `canOpen` and records what it was asked. */
 class FakeLauncher implements LauncherService {
@@ -31,12 +31,7 @@ class FakeShare implements ShareService {
   }
 }
 
-const device = (android: boolean): DeviceService => ({
-  platformName: () => (android ? 'android' : 'ios'),
-  isAndroid: () => android,
-  isIPhoneX: () => false,
-  topSafeAreaInset: () => 0,
-});
+const device = fakeDevice;
 
 const noAds: AdsService = {
   initialize: () => Promise.resolve(),
