@@ -27,15 +27,6 @@ function onPath(names) {
   return undefined;
 }
 
-// Debian's /usr/bin/chromium is a shell launcher that prints a warning on each start;
-// the real binary sits beside its libraries.
-function preferBinary(path) {
-  const real = realpathSync(path);
-  const debianBinary = '/usr/lib/chromium/chromium';
-  if (real === '/usr/bin/chromium' && executable(debianBinary)) return debianBinary;
-  return real;
-}
-
 function find() {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
@@ -46,7 +37,7 @@ function find() {
     return configured;
   }
   const found = onPath(['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']);
-  return found ? preferBinary(found) : undefined;
+  return found ? realpathSync(found) : undefined;
 }
 
 let path = find();
