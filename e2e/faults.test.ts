@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { card, openHome } from './support/app.ts';
+import { card, closeSettings, openHome, openSettings } from './support/app.ts';
 import { audioSeen, probeAudio } from './support/audio_probe.ts';
 import {
   callsOf,
@@ -125,12 +125,8 @@ test('every ads call failing: cards, pages and settings keep working, nothing is
   const names = ['Alligator', 'Baboon', 'Bear', 'Beluga Whale', 'Bigfoot', 'Black Panther'];
   for (const name of [...names, ...names.slice(0, 2)]) await card(page, name).tap();
   await expect.poll(async () => (await audioSeen(page)).starts.length).toBe(8);
-  await page.getByRole('button', { name: 'Settings' }).click();
-  await expect(page.getByRole('button', { name: 'Rate Us' })).toBeVisible();
-  await expect(async () => {
-    await page.locator('zoo-settings-page ion-back-button').click();
-    await expect(page.locator('zoo-settings-page')).not.toBeAttached({ timeout: 1000 });
-  }).toPass({ timeout: 10_000 });
+  await openSettings(page);
+  await closeSettings(page);
   await card(page, 'Bear').tap();
   await expect.poll(async () => (await audioSeen(page)).starts.length).toBe(9);
   for (const e of seen.errors) expect(e).toMatch(/^[a-zA-Z]+ failed$/);
@@ -154,12 +150,8 @@ test('a banner whose disposal fails: the next visit works and one banner stays',
   });
   await openHome(page);
   for (let i = 0; i < 2; i++) {
-    await page.getByRole('button', { name: 'Settings' }).click();
-    await expect(page.getByRole('button', { name: 'Rate Us' })).toBeVisible();
-    await expect(async () => {
-      await page.locator('zoo-settings-page ion-back-button').click();
-      await expect(page.locator('zoo-settings-page')).not.toBeAttached({ timeout: 1000 });
-    }).toPass({ timeout: 10_000 });
+    await openSettings(page);
+    await closeSettings(page);
     if (i === 0) await setAnswer(page, 'AdMob.removeBanner', {});
   }
   await expect.poll(async () => (await callsOf(page, 'AdMob', 'removeBanner')).length).toBe(2);

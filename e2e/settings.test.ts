@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { closeSettings, openSettings } from './support/app.ts';
 import { settingDefinitions as d } from '../src/settings.ts';
 import {
   callsOf,
@@ -24,20 +25,6 @@ async function start(page: Page, config: BridgeConfig) {
     .poll(async () => (await callsOf(page, 'AdMob', 'showBanner')).length, { timeout: 8000 })
     .toBe(1);
   return seen;
-}
-
-async function openSettings(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Settings' }).click();
-  await expect(page.locator('zoo-settings-page ion-title')).toHaveText('Settings');
-  await expect(page.getByRole('button', { name: 'Rate Us' })).toBeVisible();
-}
-
-async function closeSettings(page: Page): Promise<void> {
-  // ion-nav skips a pop while its push transition is still running: tap until it closes.
-  await expect(async () => {
-    await page.locator('zoo-settings-page ion-back-button').click();
-    await expect(page.locator('zoo-settings-page')).not.toBeAttached({ timeout: 1000 });
-  }).toPass({ timeout: 10_000 });
 }
 
 for (const platform of ['android', 'ios'] as const) {

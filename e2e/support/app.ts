@@ -24,3 +24,19 @@ export function opacityOf(page: Page, name: string): Promise<number> {
     .getByRole('button', { name, exact: true })
     .evaluate((button) => Number(getComputedStyle(button).opacity));
 }
+
+/** Opens the settings page from the home screen's gear. */
+export async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(page.locator('zoo-settings-page ion-title')).toHaveText('Settings');
+  await expect(page.getByRole('button', { name: 'Rate Us' })).toBeVisible();
+}
+
+/** Closes the settings page with its back arrow. */
+export async function closeSettings(page: Page): Promise<void> {
+  // ion-nav skips a pop while its push transition is still running: tap until it closes.
+  await expect(async () => {
+    await page.locator('zoo-settings-page ion-back-button').click();
+    await expect(page.locator('zoo-settings-page')).not.toBeAttached({ timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
+}
