@@ -22,8 +22,3 @@ export function precacheImage(url: string): Promise<boolean> {
     },
   );
 }
-
-/** Whether a picture is in the image cache, decoded or on its way. */
-export function isPrecached(url: string): boolean {
-  return cache.has(url);
-}
