@@ -279,6 +279,10 @@ export class Pager extends LitElement implements PagerClient {
 
   private readonly handleScroll = (): void => {
     if (this.width === 0) return;
+    // A resize not yet seen by the observer: the browser re-snaps the offset to the new
+    // page width, which read with the old width would report a wrong page. The resize
+    // handler puts the page back.
+    if (this.track.clientWidth !== this.width) return;
     this.report(this.clampPage(this.track.scrollLeft / this.width), true);
   };
 
