@@ -46,9 +46,10 @@ function files(dir: string): string[] {
 
 const gzip = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
 
-function build(): void {
+function build(appOnly = false): void {
   log('Building the app (vite build) …');
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  if (appOnly) return;
   log('Installing and building the React + Ionic React comparison build (npm ci, vite build) …');
   execFileSync('npm', ['ci', '--no-audit', '--no-fund', '--loglevel', 'error'], {
     cwd: peerDir,
@@ -328,13 +329,25 @@ interface SmoothRun {
   actions: number;
 }
 
+/** What a smoothness run does: taps and page moves only, or with mode switches too. */
+export type SmoothScript = 'tapsAndPages' | 'withModeSwitches';
+
 async function smoothOnce(
   browser: Browser,
   served: Served,
   sounds: Sound[],
   throttle: number,
+  script: SmoothScript,
 ): Promise<SmoothRun & { tasks: FrameLog['longTasks'] }> {
   const { context, page, cdp } = await openApp(browser, served, (p) => p.addInitScript(frameProbe));
+  // Where to touch is found before the run: finding a button by role walks the page's
+  // accessibility tree on its main thread, which would show in the frames being measured.
+  // Every pager page puts its six cards at the same places.
+  const cells: { x: number; y: number }[] = [];
+  for (const s of sounds.slice(0, 6)) cells.push(await centreOf(page, s.name));
+  const next = await centreOf(page, 'Next page');
+  const previous = await centreOf(page, 'Previous page');
+  const mode = await centreOf(page, 'Switch layout');
   await sleep(1500);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await page.evaluate(
@@ -344,36 +357,39 @@ async function smoothOnce(
   let pagerPage = 0;
   let actions = 0;
   let step = 0;
-  while (Date.now() < end) {
-    const kind = step++ % 8;
-    if (kind === 5) {
-      // Into scroll mode, a tap there, and back: the pager comes back at page 0.
-      await tapButton(page, cdp, 'Switch layout');
-      await sleep(120);
-      await tapButton(page, cdp, sounds[0].name);
+  let cardTaps = 0;
+  const tapCard = async (at: { x: number; y: number }) => {
+    await touchTap(cdp, at.x, at.y);
+    actions++;
+    // The interstitial comes up on every fourth card tap; close it as a user would.
+    if (++cardTaps % 4 === 0) {
       await sleep(120);
       await closeAd(page, cdp);
-      await tapButton(page, cdp, 'Switch layout');
+    }
+  };
+  while (Date.now() < end) {
+    const kind = step++ % 8;
+    if (kind === 5 && script === 'withModeSwitches') {
+      // Into scroll mode, a tap there, and back: the pager comes back at page 0.
+      await touchTap(cdp, mode.x, mode.y);
+      await sleep(120);
+      await tapCard(cells[0]);
+      await sleep(120);
+      await touchTap(cdp, mode.x, mode.y);
       pagerPage = 0;
-      actions += 3;
+      actions += 2;
     } else if (kind === 2 || kind === 6) {
-      if (pagerPage < 8) {
-        await tapButton(page, cdp, 'Next page');
-        pagerPage++;
-      } else {
-        await tapButton(page, cdp, 'Previous page');
-        pagerPage--;
-      }
+      const forward = pagerPage < 8;
+      const at = forward ? next : previous;
+      await touchTap(cdp, at.x, at.y);
+      pagerPage += forward ? 1 : -1;
       actions++;
       await sleep(520);
       continue;
     } else {
-      const onPage = sounds.slice(pagerPage * 6, pagerPage * 6 + 6);
-      await tapButton(page, cdp, onPage[step % onPage.length].name);
-      actions++;
+      await tapCard(cells[step % cells.length]);
     }
     await sleep(120);
-    await closeAd(page, cdp);
   }
   const recorded = await page.evaluate(() => {
     const l = (window as unknown as { __frames: FrameLog }).__frames;
@@ -396,10 +412,20 @@ async function smoothOnce(
   };
 }
 
-async function smoothness(browser: Browser, served: Served, sounds: Sound[], throttle: number) {
+async function smoothness(
+  browser: Browser,
+  served: Served,
+  sounds: Sound[],
+  throttle: number,
+  script: SmoothScript,
+) {
   const runs = [];
   for (let i = 0; i < smoothRuns; i++)
-    runs.push(await smoothOnce(browser, served, sounds, throttle));
+    runs.push(await smoothOnce(browser, served, sounds, throttle, script));
+  log(
+    `  ${script} at ${throttle}×: dropped ${runs.map((r) => (r.droppedShare * 100).toFixed(1) + ' %').join(', ')}; ` +
+      `longest task ${runs.map((r) => r.longestTask.toFixed(0) + ' ms').join(', ')}`,
+  );
   return {
     droppedShare: spread(runs.map((r) => r.droppedShare)),
     longestFrame: spread(runs.map((r) => r.longestFrame)),
@@ -409,6 +435,14 @@ async function smoothness(browser: Browser, served: Served, sounds: Sound[], thr
     actions: spread(runs.map((r) => r.actions)),
     taskSamples: runs.flatMap((r) => r.tasks).slice(0, 20),
   };
+}
+
+async function smoothAll(browser: Browser, served: Served, sounds: Sound[]) {
+  const both = async (script: SmoothScript) => ({
+    unthrottled: await smoothness(browser, served, sounds, 1, script),
+    throttled4x: await smoothness(browser, served, sounds, 4, script),
+  });
+  return { tapsAndPages: await both('tapsAndPages'), withModeSwitches: await both('withModeSwitches') };
 }
 
 // ---------------------------------------------------------------- memory
@@ -555,13 +589,24 @@ async function calibrate(browser: Browser): Promise<Spread> {
 
 export async function main(): Promise<void> {
   const began = Date.now();
-  build();
+  const only = process.env.BENCH_ONLY;
+  build(only === 'smooth');
   const sounds = await new SoundRepository().getAllSound();
   const app = await serve([appDist]);
   const peer = await serve([peerDist]);
   const baseline = await serve([join(root, 'bench/baseline'), appDist]);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   const chromiumVersion = browser.version();
+  if (only === 'smooth') {
+    // A developer's short loop: the smoothness runs alone, printed, nothing written.
+    try {
+      await smoothAll(browser, app, sounds);
+    } finally {
+      await browser.close();
+      await Promise.all([app.close(), peer.close(), baseline.close()]);
+    }
+    return;
+  }
   try {
     log('Calibrating …');
     const calibration = await calibrate(browser);
@@ -590,10 +635,7 @@ export async function main(): Promise<void> {
       missing: appTap.missing,
     };
     log('Smoothness …');
-    const smooth = {
-      unthrottled: await smoothness(browser, app, sounds, 1),
-      throttled4x: await smoothness(browser, app, sounds, 4),
-    };
+    const smooth = await smoothAll(browser, app, sounds);
     log('Memory …');
     const mem = await memory(browser, app, sounds);
     const results = {
@@ -640,7 +682,7 @@ export type Results = {
   bundle: Record<'app' | 'peer', ReturnType<typeof buildBytes>>;
   startup: Record<'app' | 'peer', Record<'unthrottled' | 'throttled4x', StartupFigures>>;
   taps: TapFigures;
-  smoothness: Record<'unthrottled' | 'throttled4x', Awaited<ReturnType<typeof smoothness>>>;
+  smoothness: Awaited<ReturnType<typeof smoothAll>>;
   memory: Awaited<ReturnType<typeof memory>>;
   durationS: number;
 };

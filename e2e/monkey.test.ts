@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { audioSeen, probeAudio } from './support/audio_probe.ts';
 import { callsOf, installNativeBridge, watchConsole } from './support/native_bridge.ts';
 import {
@@ -11,22 +11,7 @@ import {
   seededRandom,
 } from './support/stress.ts';
 import { watchPage } from './support/stress.ts';
-
-/** The pager's page position, or -1 when there is no pager (a mode tap the app did not take). */
-function pagerPositionNow(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const find = (root: Document | ShadowRoot): Element | undefined => {
-      for (const e of root.querySelectorAll('*')) {
-        if (e.localName === 'zoo-pager') return e;
-        const inner = e.shadowRoot && find(e.shadowRoot);
-        if (inner) return inner;
-      }
-      return undefined;
-    };
-    const track = find(document)?.shadowRoot?.querySelector<HTMLElement>('.track');
-    return track ? track.scrollLeft / track.clientWidth : -1;
-  });
-}
+import { pagerPositionNow } from './support/app.ts';
 
 const actionCount = Number(process.env.MONKEY_ACTIONS) || 2000;
 /** The run stops early after this long, so a loaded machine cannot stretch the suite. */

@@ -10,12 +10,30 @@ export async function openHome(page: Page): Promise<void> {
 /** The card of an animal, by its accessible name. */
 export const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-/** The page the pager covers most, read from its scroll position. */
-export function pagerPosition(page: Page): Promise<number> {
-  return page.locator('zoo-pager').evaluate((pager) => {
-    const track = pager.shadowRoot!.querySelector<HTMLElement>('.track')!;
-    return track.scrollLeft / track.clientWidth;
-  });
+/**
+ * Where the pager stands, in pages (2.5 is halfway from page 2 to 3), as drawn on screen:
+ * its scroll offset and any slide under way together.
+ */
+export async function pagerPosition(page: Page): Promise<number> {
+  await page.locator('zoo-pager').waitFor();
+  return pagerPositionNow(page);
+}
+
+/**
+ * The same, without waiting for a pager: -1 when there is none (in scroll mode, or a mode
+ * switch under way).
+ */
+export function pagerPositionNow(page: Page): Promise<number> {
+  return page.locator('zoo-pager').evaluateAll(drawnPagerPosition);
+}
+
+/** In the page: how far the first pager's first page stands left of the pager, or -1. */
+function drawnPagerPosition(pagers: Element[]): number {
+  const pager = pagers[0];
+  const first = pager?.shadowRoot?.querySelector('.page');
+  if (!first) return -1;
+  const box = pager.getBoundingClientRect();
+  return (box.left - first.getBoundingClientRect().left) / box.width;
 }
 
 /** The opacity of a bottom-menu button. */

@@ -5,11 +5,22 @@ import type { ElementPart } from 'lit';
 /** Called with the driver's value on every tick and on every jump. */
 export type DriverListener = (value: number) => void;
 
-interface Run {
-  from: number;
-  target: 0 | 1;
-  start: number;
-  length: number;
+/** A run under way: from `from` to `target`, linear in time, over `length` ms from `start`. */
+export interface DriverRun {
+  readonly from: number;
+  readonly target: 0 | 1;
+  /** `performance.now()` time at which the run began. */
+  readonly start: number;
+  readonly length: number;
+}
+
+/**
+ * Called when a run begins (with the run) and when one is stopped where it stands
+ * (with undefined): what a view needs to hand the whole run to the browser's animations.
+ */
+export type RunListener = (run: DriverRun | undefined) => void;
+
+interface Run extends DriverRun {
   resolve: () => void;
 }
 
@@ -37,6 +48,7 @@ export class AnimationDriver {
   private frame = 0;
   private disposed = false;
   private readonly listeners = new Set<DriverListener>();
+  private readonly runListeners = new Set<RunListener>();
 
   constructor(duration: number, initialValue = 0) {
     if (!(duration >= 0)) throw new RangeError(`AnimationDriver: bad duration ${duration}`);
@@ -78,7 +90,9 @@ export class AnimationDriver {
 
   /** Stops where it stands; the signal of the run stopped never resolves. */
   stop(): void {
+    if (!this.run) return;
     this.cancelRun();
+    for (const listener of [...this.runListeners]) listener(undefined);
   }
 
   /** Subscribes to ticks; returns the function that unsubscribes. */
@@ -87,11 +101,23 @@ export class AnimationDriver {
     return () => this.listeners.delete(listener);
   }
 
+  /** Subscribes to the starts and stops of runs; returns the function that unsubscribes. */
+  addRunListener(listener: RunListener): () => void {
+    this.runListeners.add(listener);
+    return () => this.runListeners.delete(listener);
+  }
+
+  /** The run under way, if any. */
+  get currentRun(): DriverRun | undefined {
+    return this.run;
+  }
+
   /** Stops ticking for good and lets the listeners go. A second call does nothing. */
   dispose(): void {
     if (this.disposed) return;
     this.cancelRun();
     this.listeners.clear();
+    this.runListeners.clear();
     this.disposed = true;
     live--;
   }
@@ -104,10 +130,13 @@ export class AnimationDriver {
       this.update(target);
       return Promise.resolve();
     }
-    return new Promise<void>((resolve) => {
+    const promise = new Promise<void>((resolve) => {
       this.run = { from: this.current, target, start: performance.now(), length, resolve };
       this.frame = requestAnimationFrame(this.tick);
     });
+    const run = this.run;
+    for (const listener of [...this.runListeners]) listener(run);
+    return promise;
   }
 
   private cancelRun(): void {
@@ -150,12 +179,18 @@ function clamp(value: number): number {
 /** Inline style properties computed from a driver's value, e.g. `{ transform: 'scale(1.2)' }`. */
 export type DriverStyle = (value: number) => Record<string, string>;
 
+/** Properties the browser can animate without layout or paint, off the main thread. */
+const COMPOSITED = new Set(['transform', 'opacity']);
+
 class DriverStyleDirective extends AsyncDirective {
   private element?: HTMLElement;
   private driver?: AnimationDriver;
   private style?: DriverStyle;
-  private remove?: () => void;
-  private written = new Set<string>();
+  private remove: (() => void)[] = [];
+  private written = new Map<string, string>();
+  private animation?: Animation;
+  /** The run the animation plays. */
+  private played?: DriverRun;
 
   constructor(info: PartInfo) {
     super(info);
@@ -172,48 +207,107 @@ class DriverStyleDirective extends AsyncDirective {
     this.element = part.element as HTMLElement;
     this.style = style;
     if (driver !== this.driver) {
-      this.remove?.();
-      this.remove = undefined;
+      this.unsubscribe();
       this.driver = driver;
       if (this.isConnected) this.subscribe();
     }
-    this.write();
+    const run = this.driver?.currentRun;
+    // A render mid-run leaves the browser's animation of that run alone.
+    if (run && run === this.played && this.animation) this.write(false);
+    else this.follow(run);
     return noChange;
   }
 
   protected override disconnected(): void {
-    this.remove?.();
-    this.remove = undefined;
+    this.unsubscribe();
   }
 
   protected override reconnected(): void {
     this.subscribe();
-    this.write();
+    this.follow(this.driver?.currentRun);
   }
 
   private subscribe(): void {
-    if (this.driver && !this.driver.isDisposed) {
-      this.remove = this.driver.addListener(() => this.write());
-    }
+    const { driver } = this;
+    if (!driver || driver.isDisposed) return;
+    this.remove = [
+      driver.addListener(() => this.tick()),
+      driver.addRunListener((run) => this.follow(run)),
+    ];
   }
 
-  private write(): void {
+  private unsubscribe(): void {
+    for (const remove of this.remove) remove();
+    this.remove = [];
+    this.animation?.cancel();
+    this.animation = undefined;
+  }
+
+  /** A tick mid-run changes only what the browser is not animating; a jump or an end, all. */
+  private tick(): void {
+    if (this.driver?.isAnimating && this.animation) this.write(false);
+    else this.follow(undefined);
+  }
+
+  /**
+   * Hands a run's transform and opacity to the browser, timed to the run itself, so its
+   * frames need nothing from the main thread; without a run, writes the present value.
+   */
+  private follow(run: DriverRun | undefined): void {
+    const { element, style } = this;
+    this.animation?.cancel();
+    this.animation = undefined;
+    this.played = undefined;
+    if (!element || !style) return;
+    if (!run) {
+      this.write(true);
+      return;
+    }
+    const frames = [style(run.from), style(run.target)].map((all) =>
+      Object.fromEntries(
+        Object.entries(all).filter(([name]) => COMPOSITED.has(name)),
+      ),
+    );
+    this.write(Object.keys(frames[0]).length === 0);
+    if (Object.keys(frames[0]).length === 0) return;
+    const animation = element.animate(frames, {
+      duration: run.length,
+      easing: 'linear',
+      fill: 'both',
+    });
+    animation.startTime = run.start;
+    this.animation = animation;
+    this.played = run;
+  }
+
+  /** Writes the style for the driver's present value: all of it, or what is not animated. */
+  private write(all: boolean): void {
     const { element, driver, style } = this;
     if (!element || !style) return;
     const next = driver ? style(driver.value) : {};
-    for (const name of this.written) {
-      if (!(name in next)) element.style.removeProperty(name);
+    for (const name of [...this.written.keys()]) {
+      if (!(name in next)) {
+        element.style.removeProperty(name);
+        this.written.delete(name);
+      }
     }
-    this.written = new Set(Object.keys(next));
-    for (const [name, value] of Object.entries(next)) element.style.setProperty(name, value);
+    for (const [name, value] of Object.entries(next)) {
+      if (!all && COMPOSITED.has(name)) continue;
+      if (this.written.get(name) === value) continue;
+      element.style.setProperty(name, value);
+      this.written.set(name, value);
+    }
   }
 }
 
 /**
- * Binds a driver's value to an element's inline style, written straight to the element on
- * every tick so that a running animation never re-renders the view around it. Keep the
- * properties to `transform`, `opacity` or custom properties read by them, so frames need
- * neither layout nor paint. Property names are CSS names (`transform-origin`, `--scale`).
+ * Binds a driver's value to an element's style without ever rendering the view around it
+ * again. While the driver runs, `transform` and `opacity` are handed to the browser as an
+ * animation over the whole run (linear in time, as the driver), which it plays off the main
+ * thread; other properties are written inline on the ticks where their value changes.
+ * Jumps and the ends of runs write everything inline. Keep per-frame changes to
+ * `transform` and `opacity`, so frames need neither layout nor paint. Property names are
+ * CSS names (`transform-origin`, `z-index`).
  *
  * ```ts
  * html`<div ${driverStyle(this.pulse, (v) => ({ transform: `scale(${1 + 0.5 * v})` }))}></div>`

@@ -20,12 +20,15 @@ export interface PageChangedDetail {
 }
 
 interface Move {
+  /** Visual offsets (px) at the start and the end; the track's own offset stays at `base`. */
   from: number;
   to: number;
+  base: number;
   target: number;
-  start: number;
   duration: number;
   curve: Curve;
+  /** The strip's slide, run by the browser's compositor. */
+  animation: Animation;
   frame: number;
   resolve: () => void;
 }
@@ -33,6 +36,8 @@ interface Move {
 /**
  * A horizontal pager on the browser's own scrolling: pages as wide as the pager, one page
  * per swipe (scroll snapping that may not skip a page), by touch, trackpad or wheel.
+ * Moves of the controller slide the pages with a transform animation, which the browser
+ * runs off the main thread, and set the scroll offset once, at the end.
  * Only the page covering most of the viewport and its two neighbours have content; the
  * rest are empty boxes of the same size, so at most three pages exist at once.
  *
@@ -68,8 +73,15 @@ export class Pager extends LitElement implements PagerClient {
     .track.moving {
       scroll-snap-type: none;
     }
+    .strip {
+      flex: 0 0 auto;
+      display: flex;
+      height: 100%;
+      will-change: transform;
+    }
     .page {
-      flex: 0 0 100%;
+      flex: 1 1 0;
+      min-width: 0;
       position: relative;
       overflow: hidden;
       scroll-snap-align: start;
@@ -112,7 +124,16 @@ export class Pager extends LitElement implements PagerClient {
 
   /** The scroll position in pages. */
   get position(): number {
-    return this.width > 0 && this.track ? this.track.scrollLeft / this.width : this.reported;
+    return this.width > 0 && this.track ? this.offset() / this.width : this.reported;
+  }
+
+  /** How far the pages stand scrolled, in px, as drawn: mid-move, where the slide is. */
+  private offset(): number {
+    const move = this.move;
+    if (!move) return this.track.scrollLeft;
+    const time = Number(move.animation.currentTime ?? 0);
+    const t = Math.min(1, Math.max(0, time / move.duration));
+    return move.from + (move.to - move.from) * move.curve(t);
   }
 
   override connectedCallback(): void {
@@ -157,25 +178,45 @@ export class Pager extends LitElement implements PagerClient {
   /** Moves to `page` over `duration` ms along `curve`, from wherever the pager stands. */
   animateTo(page: number, duration: number, curve: Curve): Promise<void> {
     const target = this.clampPage(page);
-    // Taking over keeps snapping off: given back for a moment, it would pull the pager to
-    // the nearest page before the new move begins.
-    this.endMove(true, false);
-    const from = this.track?.scrollLeft ?? 0;
+    const from = this.track ? this.offset() : 0;
     const to = target * this.width;
     if (!this.track || this.width === 0 || duration <= 0 || from === to) {
+      this.endMove(true);
       this.track?.classList.remove('moving');
       this.place(target);
       return Promise.resolve();
     }
+    // A move under way hands over without touching the scroll offset: the new slide
+    // starts where the old one stands. Snapping stays off meanwhile, or it would pull the
+    // pager to the nearest page before the new move begins.
+    const previous = this.move;
+    this.move = undefined;
+    if (previous) {
+      cancelAnimationFrame(previous.frame);
+      previous.animation.cancel();
+      previous.resolve();
+    }
+    const base = this.track.scrollLeft;
+    const strip = this.track.firstElementChild as HTMLElement;
+    this.track.classList.add('moving');
+    const animation = strip.animate(
+      [
+        { transform: `translateX(${base - from}px)` },
+        { transform: `translateX(${base - to}px)` },
+      ],
+      { duration, easing: curve.css, fill: 'both' },
+    );
+    // Timed from this call, not from the frame it lands in: the move takes its whole duration.
+    animation.startTime = performance.now();
     return new Promise<void>((resolve) => {
-      this.track.classList.add('moving');
       this.move = {
         from,
         to,
+        base,
         target,
-        start: performance.now(),
         duration,
         curve,
+        animation,
         frame: requestAnimationFrame(this.step),
         resolve,
       };
@@ -188,28 +229,33 @@ export class Pager extends LitElement implements PagerClient {
     this.place(this.clampPage(page));
   }
 
-  private readonly step = (now: number): void => {
+  /** Follows a slide frame by frame, only to report the page it passes. */
+  private readonly step = (): void => {
     const move = this.move;
     if (!move) return;
-    const t = Math.min(1, Math.max(0, (now - move.start) / move.duration));
-    if (t >= 1) {
-      this.track.scrollLeft = move.to;
+    if (move.animation.playState === 'finished') {
       this.endMove(false);
       return;
     }
-    this.track.scrollLeft = move.from + (move.to - move.from) * move.curve(t);
+    if (this.width > 0) this.report(this.clampPage(this.offset() / this.width), true);
     move.frame = requestAnimationFrame(this.step);
   };
 
-  /** Ends the move under way, if any, and gives the page back to scroll snapping. */
-  private endMove(cut: boolean, snap = true): void {
+  /**
+   * Ends the move under way, if any: the slide gives way to the scroll offset it stands
+   * at (the target, or wherever a cut-short move had got to) in the same frame, and
+   * scroll snapping takes over again.
+   */
+  private endMove(cut: boolean): void {
     const move = this.move;
     if (!move) return;
+    const at = cut ? this.offset() : move.to;
     cancelAnimationFrame(move.frame);
     this.move = undefined;
-    // Cut short, the pager settles where snapping takes it from here.
-    if (!cut) this.track.scrollLeft = move.to;
-    if (snap) this.track.classList.remove('moving');
+    move.animation.cancel();
+    this.track.scrollLeft = at;
+    this.track.classList.remove('moving');
+    if (!cut && this.width > 0) this.report(move.target, true);
     move.resolve();
   }
 
@@ -278,7 +324,8 @@ export class Pager extends LitElement implements PagerClient {
   }
 
   private readonly handleScroll = (): void => {
-    if (this.width === 0) return;
+    // A slide reports its own pages; the offset it ends on is set by the pager itself.
+    if (this.width === 0 || this.move) return;
     // A resize not yet seen by the observer: the browser re-snaps the offset to the new
     // page width, which read with the old width would report a wrong page. The resize
     // handler puts the page back.
@@ -333,7 +380,9 @@ export class Pager extends LitElement implements PagerClient {
         </div>`,
       );
     }
-    return html`<div class="track">${pages}</div>`;
+    return html`<div class="track">
+      <div class="strip" style="width: ${Math.max(1, this.pageCount) * 100}%">${pages}</div>
+    </div>`;
   }
 }
 

@@ -52,7 +52,8 @@ describe('AnimationDriver', () => {
     const { ticks, start, wall } = await timed(d, () => d[run]());
     // It ends on the first frame at or after its length, not a frame sooner or later.
     expect(ticks.at(-1)!.at - start).toBeGreaterThanOrEqual(expected - 1);
-    expect(ticks.at(-2)!.at - start).toBeLessThan(expected);
+    // (The test's clock starts a hair before the run's own.)
+    expect(ticks.at(-2)!.at - start).toBeLessThan(expected + 0.5);
     expect(wall).toBeLessThan(expected + LOAD_SLACK);
     expect(d.value).toBe(run === 'forward' ? 1 : 0);
     expect(d.isAnimating).toBe(false);
@@ -182,7 +183,7 @@ class DrivenBox extends LitElement {
 customElements.define('driven-box', DrivenBox);
 
 describe('driverStyle', () => {
-  it('writes the style on every tick without rendering the host again', async () => {
+  it('hands a run to the browser’s animations and writes the style only at its ends, without rendering the host itself', async () => {
     const d = driver(200);
     const host = document.createElement('driven-box') as DrivenBox;
     host.driver = d;
@@ -190,16 +191,45 @@ describe('driverStyle', () => {
     await host.updateComplete;
     const box = host.shadowRoot!.querySelector<HTMLElement>('#box')!;
     expect(box.style.opacity).toBe('0');
-    const transforms = new Set<string>();
-    d.addListener(() => transforms.add(box.style.transform));
-    await d.forward();
-    expect(host.renders).toBe(1);
-    expect(transforms.size).toBeGreaterThan(5);
-    expect(box.style.transform).toBe('scale(1.5)');
+    const drawn: { value: number; opacity: number; inline: string; animations: number }[] = [];
+    d.addListener((value) =>
+      drawn.push({
+        value,
+        opacity: Number(getComputedStyle(box).opacity),
+        inline: box.style.transform,
+        animations: box.getAnimations().length,
+      }),
+    );
+    const run = d.forward();
+    // Re-rendering mid-run leaves the running animation alone.
+    host.requestUpdate();
+    await host.updateComplete;
+    await run;
+    // The first render and the one asked for above.
+    expect(host.renders).toBe(2);
+    const mid = drawn.slice(0, -1);
+    expect(mid.length).toBeGreaterThan(5);
+    for (const tick of mid) {
+      // What is drawn follows the driver's value; the inline style waits for the end.
+      expect(Math.abs(tick.opacity - tick.value)).toBeLessThan(0.01);
+      expect(tick.inline).toBe('scale(1)');
+      expect(tick.animations).toBe(1);
+    }
+    expect(drawn.at(-1)).toMatchObject({ value: 1, inline: 'scale(1.5)', animations: 0 });
     expect(box.style.opacity).toBe('1');
+
+    // Stopped midway, it stays where it stood.
+    void d.reverse();
+    await sleep(100);
+    d.stop();
+    expect(box.getAnimations()).toHaveLength(0);
+    expect(Number(box.style.opacity)).toBeCloseTo(d.value, 5);
+    expect(d.value).toBeGreaterThan(0.3);
+    expect(d.value).toBeLessThan(0.7);
+
     host.remove();
     d.value = 0;
-    expect(box.style.opacity).toBe('1');
+    expect(box.style.opacity).not.toBe('0');
   });
 
   it('follows a new driver and drops the old one', async () => {

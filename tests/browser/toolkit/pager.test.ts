@@ -86,14 +86,24 @@ async function drag(x: number, y: number, dx: number, steps = 12, hold = 200) {
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** Waits until the track has stopped moving for a few frames. */
-async function settle(track: HTMLElement) {
+/**
+ * Where the first page is drawn, in pages: the scroll offset and a slide's transform
+ * together, as on screen.
+ */
+function drawnPosition(pager: Pager): number {
+  const first = pager.shadowRoot!.querySelector<HTMLElement>('.page')!;
+  return (pager.getBoundingClientRect().left - first.getBoundingClientRect().left) / 360;
+}
+
+/** Waits until the pages have stopped moving on screen for a few frames. */
+async function settle(pager: Pager) {
   let last = NaN;
   let still = 0;
   for (let i = 0; i < 200 && still < 5; i++) {
     await frame();
-    still = track.scrollLeft === last ? still + 1 : 0;
-    last = track.scrollLeft;
+    const now = drawnPosition(pager);
+    still = now === last ? still + 1 : 0;
+    last = now;
   }
 }
 
@@ -131,7 +141,7 @@ describe('zoo-pager', () => {
     pager.addEventListener('page-changed', () => atEvent.push(controller.position));
     let sampling = true;
     const sample = (at: number) => {
-      samples.push({ at, position: track.scrollLeft / 360 });
+      samples.push({ at, position: drawnPosition(pager) });
       if (sampling) requestAnimationFrame(sample);
     };
     const start = performance.now();
@@ -167,16 +177,21 @@ describe('zoo-pager', () => {
     const before = samples.filter((s) => s.position < atEvent[0]).at(-1)!;
     expect(before.position).toBeLessThan(2.5);
     expect(getComputedStyle(track).scrollSnapType).toBe('x mandatory');
-    await settle(track);
+    expect(pager.shadowRoot!.getAnimations()).toEqual([]);
+    await settle(pager);
     expect(track.scrollLeft).toBe(3 * 360);
   });
 
   it('a second move takes over from where the first stands', async () => {
     const controller = new PagerController();
-    const { track, events } = await mount(9, controller);
+    const { pager, track, events } = await mount(9, controller);
     const positions: number[] = [];
-    const watch = () => positions.push(track.scrollLeft);
-    track.addEventListener('scroll', watch, { passive: true });
+    let watching = true;
+    const watch = () => {
+      positions.push(drawnPosition(pager));
+      if (watching) requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
 
     void controller.animateToPage(1, 500, ease);
     await sleep(100);
@@ -188,7 +203,7 @@ describe('zoo-pager', () => {
     await controller.animateToPage(2, 500, ease);
     expect(performance.now() - start).toBeLessThan(500 + LOAD_SLACK);
     await frames(3);
-    track.removeEventListener('scroll', watch);
+    watching = false;
 
     expect(track.scrollLeft).toBe(720);
     for (let i = 1; i < positions.length; i++) {
@@ -198,18 +213,18 @@ describe('zoo-pager', () => {
   });
 
   it('a touch swipe moves one page and reports it', async () => {
-    const { track, events, built } = await mount(9);
+    const { pager, track, events, built } = await mount(9);
     await drag(300, 300, -250, 10, 0);
-    await settle(track);
+    await settle(pager);
     expect(track.scrollLeft).toBe(360);
     expect(events).toEqual([1]);
     expect(built()).toEqual([0, 1, 2]);
   });
 
   it('a drag that stays short of halfway springs back and reports nothing', async () => {
-    const { track, events } = await mount(9);
+    const { pager, track, events } = await mount(9);
     await drag(300, 300, -150, 12, 300);
-    await settle(track);
+    await settle(pager);
     expect(track.scrollLeft).toBe(0);
     expect(events).toEqual([]);
   });
@@ -218,7 +233,7 @@ describe('zoo-pager', () => {
     { gesture: 'one wheel notch', deltas: [120] },
     { gesture: 'a trackpad swipe with its momentum', deltas: [4, 9, 15, 22, 30, 25, 18, 10, 5, 2] },
   ])('$gesture sideways turns one page, then back', async ({ deltas }) => {
-    const { track, events } = await mount(9);
+    const { pager, track, events } = await mount(9);
     const wheel = async (sign: number) => {
       for (const delta of deltas) {
         await cdp().send('Input.dispatchMouseEvent', {
@@ -230,7 +245,7 @@ describe('zoo-pager', () => {
         });
         await frame();
       }
-      await settle(track);
+      await settle(pager);
     };
     await wheel(1);
     expect(track.scrollLeft).toBe(360);
