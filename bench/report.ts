@@ -16,7 +16,8 @@ export function writeReport(root: string, r: Results): void {
   const a = r.startup.app;
   const p = r.startup.peer;
   const t = r.taps;
-  const s = r.smoothness;
+  const s = r.smoothness.withModeSwitches;
+  const tp = r.smoothness.tapsAndPages;
   const m = r.memory;
   const firstRatio = t.baselineFirst.p95 / t.firstTap.p95;
   const decodedRatio = t.baselineRepeat.p95 / t.decoded.p95;
@@ -51,6 +52,11 @@ export function writeReport(root: string, r: Results): void {
       'No task over 50 ms, unthrottled',
       ms(s.unthrottled.longestTask.max),
       s.unthrottled.longestTask.max <= 50,
+    ],
+    [
+      'Taps and page moves at 4× throttle: no dropped frame, no task over 50 ms',
+      `${pct(tp.throttled4x.droppedShare.median)} dropped (max ${pct(tp.throttled4x.droppedShare.max)}); longest task ${ms(tp.throttled4x.longestTask.max)}`,
+      tp.throttled4x.droppedShare.max === 0 && tp.throttled4x.longestTask.max <= 50,
     ],
     [
       'Heap growth ≤ 2 MB after the cycles',
@@ -118,15 +124,11 @@ to the source's \`start()\`.
 
 Most sounds at once: ${t.maxPlaying}. Taps without a start: ${t.missing}.
 
-## Smoothness (5 s of taps, pulses, page moves and mode switches; median (range) of ${s.unthrottled.frames.n} runs)
+## Smoothness (5 s runs; median (range) of ${s.unthrottled.frames.n} runs)
 
-| | unthrottled | 4× CPU throttle |
-| --- | --- | --- |
-| dropped-frame share | ${sp(s.unthrottled.droppedShare, pct)} | ${sp(s.throttled4x.droppedShare, pct)} |
-| longest frame | ${sp(s.unthrottled.longestFrame)} | ${sp(s.throttled4x.longestFrame)} |
-| longest task | ${sp(s.unthrottled.longestTask)} | ${sp(s.throttled4x.longestTask)} |
-| tasks over 50 ms | ${sp(s.unthrottled.longTasks, String)} | ${sp(s.throttled4x.longTasks, String)} |
-| user actions in the 5 s | ${sp(s.unthrottled.actions, String)} | ${sp(s.throttled4x.actions, String)} |
+${smoothTable('Taps, pulses and page moves', tp)}
+
+${smoothTable('Taps, pulses, page moves and mode switches', s)}
 
 ## Memory (after garbage collection, median of 3 readings)
 
@@ -162,15 +164,33 @@ Cycles: ${Object.entries(m.timings)
   time from its \`pointerup\` (\`event.timeStamp\`) to \`start()\`. The baseline page (\`bench/baseline/\`)
   plays the same files in the same order with \`new Audio(url).play()\` on \`pointerup\`, measured to the
   element's \`playing\` event.
-- Smoothness: animation-frame timestamps and a \`longtask\` PerformanceObserver while a script of
-  card taps, page moves (menu buttons) and mode switches runs for 5 s (the stand-in interstitial is
-  closed by a tap when it shows). A frame slot is dropped when a frame delta spans more than one
-  60 Hz interval.
+- Smoothness: a script of card taps and page moves (menu buttons), and one with mode switches
+  too, runs for 5 s with real touches at places found before the run starts (the stand-in
+  interstitial is closed by a tap when it shows). Display frames are the browser's own frame
+  reporter (the \`PipelineReporter\` trace events of the \`devtools.timeline.frame\` category, what
+  the DevTools performance panel draws as frames): each frame that had something to update was
+  presented in full, presented with the main thread's part still to come (compositor animations
+  such as the page slide and the pulse move on; new content waits a frame), or dropped. Main-thread
+  frames are animation-frame timestamps: one is late when its delta spans more than one 60 Hz
+  interval. Long tasks from a \`longtask\` PerformanceObserver.
 - Memory: \`HeapProfiler.collectGarbage\` (twice), then \`Runtime.getHeapUsage\` and
   \`Memory.getDOMCounters\`, after start and after 1,000 card taps, 100 mode switches, 100 page
   moves, 50 settings round trips (gear, back arrow) and 100 window resizes (portrait ↔ landscape).
 ${notes ? `\n## Analysis\n\n${notes}\n` : ''}`;
   writeFileSync(join(root, 'BENCHMARKS.md'), md);
+}
+
+function smoothTable(title: string, s: Results['smoothness']['tapsAndPages']): string {
+  return `| ${title} | unthrottled | 4× CPU throttle |
+| --- | --- | --- |
+| display frames dropped | ${sp(s.unthrottled.droppedShare, pct)} | ${sp(s.throttled4x.droppedShare, pct)} |
+| display frames with the main thread's part late | ${sp(s.unthrottled.partialShare, pct)} | ${sp(s.throttled4x.partialShare, pct)} |
+| main-thread animation frames late | ${sp(s.unthrottled.lateMainShare, pct)} | ${sp(s.throttled4x.lateMainShare, pct)} |
+| longest main-thread frame | ${sp(s.unthrottled.longestFrame)} | ${sp(s.throttled4x.longestFrame)} |
+| longest task | ${sp(s.unthrottled.longestTask)} | ${sp(s.throttled4x.longestTask)} |
+| tasks over 50 ms | ${sp(s.unthrottled.longTasks, String)} | ${sp(s.throttled4x.longTasks, String)} |
+| display frames counted | ${sp(s.unthrottled.frames, String)} | ${sp(s.throttled4x.frames, String)} |
+| user actions in the 5 s | ${sp(s.unthrottled.actions, String)} | ${sp(s.throttled4x.actions, String)} |`;
 }
 
 /** Rewrites BENCHMARKS.md from bench/results.json without measuring again. */

@@ -322,11 +322,69 @@ async function baselineTaps(browser: Browser, served: Served, sounds: Sound[]) {
 
 interface SmoothRun {
   frames: number;
+  /** Share of display frames the compositor dropped, by the browser's own frame reporter. */
   droppedShare: number;
+  /** Display frames shown with the main thread's part of them still to come. */
+  partialShare: number;
+  /** Share of animation frames (main thread) that came later than the next display frame. */
+  lateMainShare: number;
   longestFrame: number;
   longestTask: number;
   longTasks: number;
   actions: number;
+}
+
+/**
+ * The browser's own account of the display frames while it runs, as the DevTools
+ * performance panel shows them: each frame the compositor produced is reported presented
+ * in full, presented with the main thread's part still to come (what the compositor
+ * animates moves on; new content waits), or dropped. Frames wanting no update are not
+ * counted.
+ */
+async function frameReporter(cdp: CDPSession) {
+  type Reported = { frame_sequence: number; state: string; affects_smoothness: boolean };
+  const reports: Reported[] = [];
+  const collect = (data: { value: object[] }) => {
+    for (const e of data.value as {
+      name: string;
+      ph: string;
+      args?: { frame_reporter?: Reported };
+    }[]) {
+      if (e.name === 'PipelineReporter' && e.ph === 'b' && e.args?.frame_reporter) {
+        reports.push(e.args.frame_reporter);
+      }
+    }
+  };
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline.frame'] },
+    transferMode: 'ReportEvents',
+  });
+  return {
+    async stop() {
+      const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+      await cdp.send('Tracing.end');
+      await done;
+      cdp.off('Tracing.dataCollected', collect);
+      // A frame can have several reports (one per pipeline fork): its worst state counts.
+      const rank = ['STATE_PRESENTED_ALL', 'STATE_PRESENTED_PARTIAL', 'STATE_DROPPED'];
+      const worst = new Map<number, number>();
+      for (const r of reports) {
+        let level = rank.indexOf(r.state);
+        if (level < 0) continue;
+        // A dropped frame the browser marks as not affecting smoothness (nothing was
+        // moving in it) is no visible stutter.
+        if (level === 2 && !r.affects_smoothness) level = 0;
+        worst.set(r.frame_sequence, Math.max(worst.get(r.frame_sequence) ?? 0, level));
+      }
+      const levels = [...worst.values()];
+      return {
+        frames: levels.length,
+        partial: levels.filter((l) => l === 1).length,
+        dropped: levels.filter((l) => l === 2).length,
+      };
+    },
+  };
 }
 
 /** What a smoothness run does: taps and page moves only, or with mode switches too. */
@@ -350,6 +408,7 @@ async function smoothOnce(
   const mode = await centreOf(page, 'Switch layout');
   await sleep(1500);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const reporter = await frameReporter(cdp);
   await page.evaluate(
     () => ((window as unknown as { __frames: FrameLog }).__frames.recording = true),
   );
@@ -396,14 +455,17 @@ async function smoothOnce(
     l.recording = false;
     return l;
   });
+  const display = await reporter.stop();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await context.close();
   const deltas = recorded.frames.slice(1).map((t, i) => t - recorded.frames[i]);
   const interval = 1000 / 60;
-  const dropped = deltas.reduce((s, d) => s + Math.max(0, Math.round(d / interval) - 1), 0);
+  const late = deltas.reduce((s, d) => s + Math.max(0, Math.round(d / interval) - 1), 0);
   return {
-    frames: recorded.frames.length,
-    droppedShare: dropped / (dropped + deltas.length),
+    frames: display.frames,
+    droppedShare: display.dropped / Math.max(1, display.frames),
+    partialShare: display.partial / Math.max(1, display.frames),
+    lateMainShare: late / (late + deltas.length),
     longestFrame: Math.max(...deltas),
     longestTask: Math.max(0, ...recorded.longTasks.map((t) => t.duration)),
     longTasks: recorded.longTasks.length,
@@ -424,10 +486,13 @@ async function smoothness(
     runs.push(await smoothOnce(browser, served, sounds, throttle, script));
   log(
     `  ${script} at ${throttle}×: dropped ${runs.map((r) => (r.droppedShare * 100).toFixed(1) + ' %').join(', ')}; ` +
+      `main-thread frames late ${runs.map((r) => (r.lateMainShare * 100).toFixed(1) + ' %').join(', ')}; ` +
       `longest task ${runs.map((r) => r.longestTask.toFixed(0) + ' ms').join(', ')}`,
   );
   return {
     droppedShare: spread(runs.map((r) => r.droppedShare)),
+    partialShare: spread(runs.map((r) => r.partialShare)),
+    lateMainShare: spread(runs.map((r) => r.lateMainShare)),
     longestFrame: spread(runs.map((r) => r.longestFrame)),
     longestTask: spread(runs.map((r) => r.longestTask)),
     longTasks: spread(runs.map((r) => r.longTasks)),
@@ -442,7 +507,10 @@ async function smoothAll(browser: Browser, served: Served, sounds: Sound[]) {
     unthrottled: await smoothness(browser, served, sounds, 1, script),
     throttled4x: await smoothness(browser, served, sounds, 4, script),
   });
-  return { tapsAndPages: await both('tapsAndPages'), withModeSwitches: await both('withModeSwitches') };
+  return {
+    tapsAndPages: await both('tapsAndPages'),
+    withModeSwitches: await both('withModeSwitches'),
+  };
 }
 
 // ---------------------------------------------------------------- memory
