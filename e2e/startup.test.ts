@@ -13,8 +13,8 @@ test.describe('start-up', () => {
     page,
   }) => {
     await recordScreens(page);
-    // A splash picture that takes long to arrive must not hold the hand-over back.
-    await page.route('**/assets/icon/splash.png', async (route) => {
+    // A splash picture that takes long to arrive (either size) must not hold the hand-over back.
+    await page.route(/\/assets\/icon\/splash(-540)?\.png$/, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 2500));
       await route.continue();
     });

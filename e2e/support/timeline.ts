@@ -9,17 +9,32 @@ export async function recordScreens(page: Page): Promise<void> {
     const log: { tag: string; event: 'added' | 'removed'; at: number }[] = [];
     (window as unknown as { __screens: typeof log }).__screens = log;
     const tags = new Set(['ZOO-SPLASH', 'ZOO-HOME', 'ZOO-SETTINGS-PAGE']);
-    const visit = (node: Node, event: 'added' | 'removed', at: number) => {
+    // Entering is logged at the element's first connection, in the same task (a mutation
+    // observer would only hear of it when that task ends); leaving, by the observer.
+    const define = customElements.define.bind(customElements);
+    customElements.define = (name, ctor, options) => {
+      if (tags.has(name.toUpperCase())) {
+        const proto = ctor.prototype as HTMLElement & { connectedCallback?: () => void };
+        const connected = proto.connectedCallback;
+        const seen = new WeakSet<Element>();
+        proto.connectedCallback = function (this: HTMLElement) {
+          if (!seen.has(this)) {
+            seen.add(this);
+            log.push({ tag: name, event: 'added', at: performance.now() });
+          }
+          connected?.call(this);
+        };
+      }
+      define(name, ctor, options);
+    };
+    const visit = (node: Node, at: number) => {
       if (!(node instanceof Element)) return;
-      if (tags.has(node.tagName)) log.push({ tag: node.localName, event, at });
-      for (const child of node.children) visit(child, event, at);
+      if (tags.has(node.tagName)) log.push({ tag: node.localName, event: 'removed', at });
+      for (const child of node.children) visit(child, at);
     };
     new MutationObserver((records) => {
       const at = performance.now();
-      for (const record of records) {
-        record.addedNodes.forEach((n) => visit(n, 'added', at));
-        record.removedNodes.forEach((n) => visit(n, 'removed', at));
-      }
+      for (const record of records) record.removedNodes.forEach((n) => visit(n, at));
     }).observe(document, { childList: true, subtree: true });
   });
 }

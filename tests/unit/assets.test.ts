@@ -100,6 +100,7 @@ const sha256 = (file: string) => createHash('sha256').update(readFileSync(file))
 
 const interfacePictures = [
   { file: 'assets/icon/splash.png', ratio: 9 / 16 },
+  { file: 'assets/icon/splash-540.png', ratio: 9 / 16 },
   { file: 'assets/icon/bg.png', ratio: 9 / 16 },
   { file: 'assets/icon/left.png', side: 144 },
   { file: 'assets/icon/mid.png', side: 144 },

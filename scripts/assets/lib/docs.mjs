@@ -206,7 +206,8 @@ export function writeDocs({ root, work, fileNames, stemOf, opensfxEntry }) {
     'artwork, © Google Inc., Apache-2.0, placed unchanged except for mirroring of the monkey and the zebra. The lettering of',
     '`splash.png` is set in the Comfortaa typeface (Johan Aakerlund, SIL Open Font License 1.1, Debian package',
     '`fonts-comfortaa`); only the rendered picture is shipped, not the font. The native app icons and launch screens',
-    '(Android `res/mipmap-*`, `res/drawable*/splash.png`, iOS `Assets.xcassets`) are renderings of the same pictures.',
+    '(Android `res/mipmap-*`, `res/drawable*/splash.png`, iOS `Assets.xcassets`) and `splash-540.png` (the splash at half',
+    'size, for small screens) are renderings of the same pictures.',
     '',
   );
   writeFileSync(join(assets, 'ATTRIBUTION.md'), lines.join('\n'));

@@ -120,6 +120,16 @@ export const interfacePictures = {
   // The splash is the app's first paint: kept as a palette PNG (one byte a pixel to
   // inflate, no alpha), which decodes sooner than truecolour with alpha.
   'splash.png': { svg: () => splashSvg(1080, 1920), quality: '60-85', dither: 0.5, palette: true },
+  // The same drawing at half size, for screens with fewer than 540 device pixels across
+  // (index.html's srcset): a quarter of the pixels to decode before the first paint.
+  'splash-540.png': {
+    svg: () => splashSvg(1080, 1920),
+    svgName: 'splash.svg',
+    width: 540,
+    quality: '60-85',
+    dither: 0.5,
+    palette: true,
+  },
   'bg.png': { svg: () => backgroundSvg(1080, 1920), quality: '30-60', dither: 0.5 },
   'left.png': { svg: () => buttonSvg(arrowLeft), quality: '70-95' },
   'mid.png': { svg: () => buttonSvg(grid), quality: '70-95' },
@@ -134,10 +144,11 @@ export function renderSvg(
   quality = '65-90',
   dither = true,
   palette = false,
+  width = undefined,
 ) {
   writeFileSync(svgFile, svgText);
   const raw = join(workDir, 'render.png');
-  run('rsvg-convert', [svgFile, '-o', raw]);
+  run('rsvg-convert', [...(width ? ['-w', String(width)] : []), svgFile, '-o', raw]);
   if (!palette) return storeRgbaPng(raw, pngFile, workDir, quality, dither);
   quantizePng(raw, pngFile, quality, dither);
   return statSync(pngFile).size;
@@ -149,8 +160,10 @@ export function buildInterface({ root, here, work }) {
   const workDir = join(work, 'interface');
   for (const d of [svgDir, out, workDir]) mkdirSync(d, { recursive: true });
   let total = 0;
-  for (const [file, { svg, quality, dither, palette }] of Object.entries(interfacePictures)) {
-    const svgFile = join(svgDir, file.replace('.png', '.svg'));
+  for (const [file, { svg, svgName, width, quality, dither, palette }] of Object.entries(
+    interfacePictures,
+  )) {
+    const svgFile = join(svgDir, svgName ?? file.replace('.png', '.svg'));
     const size = renderSvg(
       svg(),
       svgFile,
@@ -159,6 +172,7 @@ export function buildInterface({ root, here, work }) {
       quality,
       dither ?? true,
       palette ?? false,
+      width,
     );
     total += size;
     log(`${file}: ${size} bytes`);
