@@ -60,7 +60,7 @@ export function writeReport(root: string, r: Results): void {
     ],
     [
       'Heap growth ≤ 2 MB after the cycles',
-      `${(m.growth.heap / 1e6).toFixed(2)} MB`,
+      `${(m.growth.heap / 1e6).toFixed(2)} MB (a second round of the same cycles: ${(m.secondRound.heap / 1e6).toFixed(2)} MB)`,
       m.growth.heap <= 2e6,
     ],
     [
@@ -132,11 +132,11 @@ ${smoothTable('Taps, pulses, page moves and mode switches', s)}
 
 ## Memory (after garbage collection, median of 3 readings)
 
-| | after start | after the cycles | growth |
-| --- | --- | --- | --- |
-| JS heap used | ${(m.start.heap / 1e6).toFixed(2)} MB | ${(m.after.heap / 1e6).toFixed(2)} MB | ${(m.growth.heap / 1e6).toFixed(2)} MB |
-| DOM nodes | ${m.start.nodes} | ${m.after.nodes} | ${m.growth.nodes} |
-| JS event listeners | ${m.start.listeners} | ${m.after.listeners} | ${m.growth.listeners} |
+| | after start | after the cycles | growth | after the same cycles again | growth in the second round |
+| --- | --- | --- | --- | --- | --- |
+| JS heap used | ${(m.start.heap / 1e6).toFixed(2)} MB | ${(m.after.heap / 1e6).toFixed(2)} MB | ${(m.growth.heap / 1e6).toFixed(2)} MB | ${(m.again.heap / 1e6).toFixed(2)} MB | ${(m.secondRound.heap / 1e6).toFixed(2)} MB |
+| DOM nodes | ${m.start.nodes} | ${m.after.nodes} | ${m.growth.nodes} | ${m.again.nodes} | ${m.secondRound.nodes} |
+| JS event listeners | ${m.start.listeners} | ${m.after.listeners} | ${m.growth.listeners} | ${m.again.listeners} | ${m.secondRound.listeners} |
 
 Cycles: ${Object.entries(m.timings)
     .map(([k, v]) => `${k} (${(v / 1000).toFixed(0)} s)`)
@@ -175,7 +175,12 @@ Cycles: ${Object.entries(m.timings)
   interval. Long tasks from a \`longtask\` PerformanceObserver.
 - Memory: \`HeapProfiler.collectGarbage\` (twice), then \`Runtime.getHeapUsage\` and
   \`Memory.getDOMCounters\`, after start and after 1,000 card taps, 100 mode switches, 100 page
-  moves, 50 settings round trips (gear, back arrow) and 100 window resizes (portrait ↔ landscape).
+  moves, 50 settings round trips (gear, back arrow) and 100 window resizes (portrait ↔ landscape),
+  then after the same round once more. Every place touched is found before the first reading, and
+  the cycles look into the page only with small scripts of their own: Playwright's locators run
+  its own injected script in the page, whose compiled code the heap readings would count. A
+  leak grows with the number of cycles and shows in the second round; what the first round fills
+  once (compiled code, the settings page's code and styles, caches) does not.
 ${notes ? `\n## Analysis\n\n${notes}\n` : ''}`;
   writeFileSync(join(root, 'BENCHMARKS.md'), md);
 }

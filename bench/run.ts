@@ -546,11 +546,34 @@ async function memorySample(cdp: CDPSession): Promise<MemorySample> {
   };
 }
 
-async function memory(browser: Browser, served: Served, sounds: Sound[]) {
-  const { context, page, cdp } = await openApp(browser, served);
-  await cdp.send('HeapProfiler.enable');
-  await sleep(2500);
-  const start = await memorySample(cdp);
+/**
+ * The centre of the first element matching `selector` in the document or any shadow root,
+ * or null when there is none or it has no box. Looked for in the page's own world: a
+ * Playwright locator would run (and compile, the first time each path runs) the tool's
+ * own script in the page, which the heap readings would count as the app's.
+ */
+function deepCentre(page: Page, selector: string): Promise<{ x: number; y: number } | null> {
+  return page.evaluate((sel) => {
+    const find = (root: Document | ShadowRoot): Element | null => {
+      const hit = root.querySelector(sel);
+      if (hit) return hit;
+      for (const e of root.querySelectorAll('*')) {
+        const inner = e.shadowRoot && find(e.shadowRoot);
+        if (inner) return inner;
+      }
+      return null;
+    };
+    const box = find(document)?.getBoundingClientRect();
+    return box && box.width > 0 ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
+  }, selector);
+}
+
+/** One round of the cycles the memory figures are taken over; timings logged per cycle. */
+async function memoryRound(
+  page: Page,
+  cdp: CDPSession,
+  at: Record<string, { x: number; y: number }[]>,
+) {
   const timings: Record<string, number> = {};
   const timed = async (name: string, work: () => Promise<void>) => {
     const t = Date.now();
@@ -558,12 +581,9 @@ async function memory(browser: Browser, served: Served, sounds: Sound[]) {
     timings[name] = Date.now() - t;
     log(`  memory: ${name} in ${((Date.now() - t) / 1000).toFixed(1)} s`);
   };
-  const firstPage = sounds.slice(0, 6);
-  const centres: { x: number; y: number }[] = [];
-  for (const s of firstPage) centres.push(await centreOf(page, s.name));
   await timed('1000 taps', async () => {
     for (let i = 0; i < 1000; i++) {
-      const c = centres[i % centres.length];
+      const c = at.cards[i % at.cards.length];
       await quickTap(cdp, c.x, c.y);
       await sleep(10);
       if (i % 4 === 3) {
@@ -573,15 +593,14 @@ async function memory(browser: Browser, served: Served, sounds: Sound[]) {
     }
   });
   await timed('100 mode switches', async () => {
-    const mode = await centreOf(page, 'Switch layout');
+    const [mode] = at.mode;
     for (let i = 0; i < 100; i++) {
       await touchTap(cdp, mode.x, mode.y);
       await sleep(60);
     }
   });
   await timed('100 page moves', async () => {
-    const next = await centreOf(page, 'Next page');
-    const previous = await centreOf(page, 'Previous page');
+    const [next, previous] = at.pages;
     for (let i = 0; i < 100; i++) {
       const c = i % 16 < 8 ? next : previous;
       await touchTap(cdp, c.x, c.y);
@@ -589,25 +608,30 @@ async function memory(browser: Browser, served: Served, sounds: Sound[]) {
     }
   });
   await timed('50 settings round trips', async () => {
+    const [gear] = at.gear;
     for (let i = 0; i < 50; i++) {
       // A tap while the previous page's pop is still running is ignored: tap again.
-      for (let t = 0; t < 20 && !(await page.locator('zoo-settings-page').count()); t++) {
-        await tapButton(page, cdp, 'Settings');
-        await sleep(300);
+      let back = null;
+      for (let t = 0; t < 20 && !back; t++) {
+        await touchTap(cdp, gear.x, gear.y);
+        for (let w = 0; w < 10 && !back; w++) {
+          await sleep(100);
+          back = await deepCentre(page, 'ion-back-button');
+        }
       }
-      await page.locator('zoo-settings-page ion-back-button').waitFor();
       // ion-nav ignores a pop while its push is still running: tap until the page goes.
-      for (let t = 0; t < 50; t++) {
-        const back = await page
-          .locator('zoo-settings-page ion-back-button')
-          .boundingBox({ timeout: 1000 })
-          .catch(() => null);
-        if (!back) break;
-        await touchTap(cdp, back.x + back.width / 2, back.y + back.height / 2);
+      for (let t = 0; t < 50 && back; t++) {
+        await touchTap(cdp, back.x, back.y);
         await sleep(150);
-        if ((await page.locator('zoo-settings-page').count()) === 0) break;
+        if (!(await deepCentre(page, 'zoo-settings-page'))) break;
+        back = await deepCentre(page, 'ion-back-button');
       }
-      await page.locator('zoo-settings-page').waitFor({ state: 'detached' });
+      await page.waitForFunction(() => {
+        const find = (root: Document | ShadowRoot): boolean =>
+          !!root.querySelector('zoo-settings-page') ||
+          [...root.querySelectorAll('*')].some((e) => e.shadowRoot && find(e.shadowRoot));
+        return !find(document);
+      });
     }
   });
   await timed('100 window resizes', async () => {
@@ -617,16 +641,47 @@ async function memory(browser: Browser, served: Served, sounds: Sound[]) {
     }
     await page.setViewportSize(phone);
   });
+  return timings;
+}
+
+async function memory(browser: Browser, served: Served, sounds: Sound[]) {
+  const { context, page, cdp } = await openApp(browser, served);
+  await cdp.send('HeapProfiler.enable');
+  // Every place touched is found before the first reading; the cycles then run on real
+  // touches and the page's own world only.
+  const at = {
+    cards: [] as { x: number; y: number }[],
+    mode: [await centreOf(page, 'Switch layout')],
+    pages: [await centreOf(page, 'Next page'), await centreOf(page, 'Previous page')],
+    gear: [await centreOf(page, 'Settings')],
+  };
+  for (const s of sounds.slice(0, 6)) at.cards.push(await centreOf(page, s.name));
+  await sleep(2500);
+  const start = await memorySample(cdp);
+  const timings = await memoryRound(page, cdp, at);
   await sleep(2500);
   const after = await memorySample(cdp);
+  // The same round again: what grows with the number of cycles (a leak) shows here, while
+  // what the first round filled once (compiled code, caches, the settings page's code)
+  // does not.
+  log('  memory: the same round again');
+  await memoryRound(page, cdp, at);
+  await sleep(2500);
+  const again = await memorySample(cdp);
   await context.close();
   return {
     start,
     after,
+    again,
     growth: {
       heap: after.heap - start.heap,
       nodes: after.nodes - start.nodes,
       listeners: after.listeners - start.listeners,
+    },
+    secondRound: {
+      heap: again.heap - after.heap,
+      nodes: again.nodes - after.nodes,
+      listeners: again.listeners - after.listeners,
     },
     timings,
   };
@@ -658,17 +713,21 @@ async function calibrate(browser: Browser): Promise<Spread> {
 export async function main(): Promise<void> {
   const began = Date.now();
   const only = process.env.BENCH_ONLY;
-  build(only === 'smooth');
+  build(only !== undefined);
   const sounds = await new SoundRepository().getAllSound();
   const app = await serve([appDist]);
   const peer = await serve([peerDist]);
   const baseline = await serve([join(root, 'bench/baseline'), appDist]);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   const chromiumVersion = browser.version();
-  if (only === 'smooth') {
-    // A developer's short loop: the smoothness runs alone, printed, nothing written.
+  if (only) {
+    // A developer's short loop: one part alone, printed, nothing written.
     try {
-      await smoothAll(browser, app, sounds);
+      if (only === 'smooth') await smoothAll(browser, app, sounds);
+      else if (only === 'memory') log(JSON.stringify(await memory(browser, app, sounds), null, 2));
+      else if (only === 'startup') {
+        log(JSON.stringify(await startup(browser, app, appDist, 4), null, 2));
+      } else log(`BENCH_ONLY: no part "${only}" (smooth, memory, startup)`);
     } finally {
       await browser.close();
       await Promise.all([app.close(), peer.close(), baseline.close()]);
