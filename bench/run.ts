@@ -218,6 +218,9 @@ interface TapFigures {
   decodedHandled: Percentiles;
   baselineFirst: Percentiles;
   baselineRepeat: Percentiles;
+  /** The baseline's taps timed from the pointerup's dispatch to the page. */
+  baselineFirstHandled: Percentiles;
+  baselineRepeatHandled: Percentiles;
   maxPlaying: number;
   missing: number;
 }
@@ -272,6 +275,8 @@ async function appTaps(browser: Browser, served: Served, sounds: Sound[]) {
 async function baselineTaps(browser: Browser, served: Served, sounds: Sound[]) {
   const first: number[] = [];
   const repeat: number[] = [];
+  const firstHandled: number[] = [];
+  const repeatHandled: number[] = [];
   const fileNames = sounds.map((s) => s.audioUrl.split('/').pop()!);
   for (let load = 0; load < tapLoads; load++) {
     const context = await phoneContext(browser);
@@ -298,7 +303,13 @@ async function baselineTaps(browser: Browser, served: Served, sounds: Sound[]) {
         (
           window as unknown as {
             __baseline: {
-              plays: { file: string; at?: number; pointerUpAt?: number; error?: string }[];
+              plays: {
+                file: string;
+                at?: number;
+                pointerUpAt?: number;
+                pointerUpHandledAt?: number;
+                error?: string;
+              }[];
             };
           }
         ).__baseline.plays,
@@ -307,6 +318,11 @@ async function baselineTaps(browser: Browser, served: Served, sounds: Sound[]) {
     for (const play of result) {
       if (play.at === undefined || play.pointerUpAt === undefined) continue;
       (heard.has(play.file) ? repeat : first).push(play.at - play.pointerUpAt);
+      if (play.pointerUpHandledAt !== undefined) {
+        (heard.has(play.file) ? repeatHandled : firstHandled).push(
+          play.at - play.pointerUpHandledAt,
+        );
+      }
       heard.add(play.file);
     }
     const errors = result.filter((p) => p.error);
@@ -315,7 +331,7 @@ async function baselineTaps(browser: Browser, served: Served, sounds: Sound[]) {
     );
     await context.close();
   }
-  return { first, repeat };
+  return { first, repeat, firstHandled, repeatHandled };
 }
 
 // ---------------------------------------------------------------- smoothness
@@ -758,6 +774,8 @@ export async function main(): Promise<void> {
       decodedHandled: percentiles(appTap.decodedHandled),
       baselineFirst: percentiles(baseTap.first),
       baselineRepeat: percentiles(baseTap.repeat),
+      baselineFirstHandled: percentiles(baseTap.firstHandled),
+      baselineRepeatHandled: percentiles(baseTap.repeatHandled),
       maxPlaying: appTap.maxPlaying,
       missing: appTap.missing,
     };
