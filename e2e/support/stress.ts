@@ -19,6 +19,7 @@ export function runSeed(fallback = 20240607): number {
 }
 
 interface Watch {
+  /** When each card tap was handled (it prints "Animate"), in the page's clock. */
   clicks: number[];
   rafCalls: number;
 }
@@ -56,7 +57,9 @@ export async function watchPage(page: Page): Promise<void> {
     }
     const log = console.log.bind(console);
     console.log = (...args: unknown[]) => {
-      if (args[0] === 'Animate' && dispatching) watch.clicks.push(dispatching.timeStamp);
+      // When the tap is handled, not when the touch came in: under load a touch can come in
+      // while the one before it is still waiting to be handled.
+      if (args[0] === 'Animate' && dispatching) watch.clicks.push(performance.now());
       log(...args);
     };
     const raf = window.requestAnimationFrame.bind(window);

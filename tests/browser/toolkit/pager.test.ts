@@ -137,8 +137,13 @@ describe('zoo-pager', () => {
     events.length = 0;
 
     const samples: { at: number; position: number }[] = [];
-    const atEvent: number[] = [];
-    pager.addEventListener('page-changed', () => atEvent.push(controller.position));
+    const atEvent: { position: number; frame: number }[] = [];
+    pager.addEventListener('page-changed', () =>
+      atEvent.push({
+        position: controller.position,
+        frame: document.timeline.currentTime as number,
+      }),
+    );
     let sampling = true;
     const sample = (at: number) => {
       samples.push({ at, position: drawnPosition(pager) });
@@ -173,9 +178,11 @@ describe('zoo-pager', () => {
 
     await frames(3);
     expect(events).toEqual([3]);
-    expect(atEvent[0]).toBeGreaterThanOrEqual(2.5);
-    const before = samples.filter((s) => s.position < atEvent[0]).at(-1)!;
-    expect(before.position).toBeLessThan(2.5);
+    // Reported in the first frame that stands past halfway: the frame before was short of it
+    // (by what it drew, give or take a device pixel).
+    expect(atEvent[0].position).toBeGreaterThanOrEqual(2.5);
+    const before = samples.filter((s) => s.at < atEvent[0].frame).at(-1)!;
+    expect(before.position).toBeLessThan(2.5 + 1 / 360);
     expect(getComputedStyle(track).scrollSnapType).toBe('x mandatory');
     expect(pager.shadowRoot!.getAnimations()).toEqual([]);
     await settle(pager);
