@@ -264,9 +264,7 @@ class DriverStyleDirective extends AsyncDirective {
       return;
     }
     const frames = [style(run.from), style(run.target)].map((all) =>
-      Object.fromEntries(
-        Object.entries(all).filter(([name]) => COMPOSITED.has(name)),
-      ),
+      Object.fromEntries(Object.entries(all).filter(([name]) => COMPOSITED.has(name))),
     );
     this.write(Object.keys(frames[0]).length === 0);
     if (Object.keys(frames[0]).length === 0) return;

@@ -66,11 +66,18 @@ export class LazyGrid extends LitElement {
   private viewHeight = 0;
   private firstRow = 0;
   private endRow = 0;
+  /**
+   * The scroll offset as last seen by a scroll event: reading `scrollTop` while building
+   * would force a layout of the cells just added, every frame of a build.
+   */
+  private top = 0;
   private resizeObserver?: ResizeObserver;
 
   override connectedCallback(): void {
     super.connectedCallback();
     this.addEventListener('scroll', this.handleScroll, { passive: true });
+    // A grid put (back) into the page starts where the browser has it: at the top.
+    this.top = this.scrollTop;
     this.resizeObserver = new ResizeObserver(this.handleResize);
     this.resizeObserver.observe(this);
   }
@@ -102,7 +109,7 @@ export class LazyGrid extends LitElement {
     let first = 0;
     let end = 0;
     if (rowHeight > 0 && rows > 0) {
-      const top = this.scrollTop;
+      const { top } = this;
       first = Math.max(0, Math.floor(top / rowHeight) - OVERSCAN_ROWS);
       end = Math.min(rows, Math.ceil((top + this.viewHeight) / rowHeight) + OVERSCAN_ROWS);
     }
@@ -113,6 +120,7 @@ export class LazyGrid extends LitElement {
   }
 
   private readonly handleScroll = (): void => {
+    this.top = this.scrollTop;
     if (this.measureRows()) this.requestUpdate();
   };
 

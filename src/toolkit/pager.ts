@@ -200,10 +200,7 @@ export class Pager extends LitElement implements PagerClient {
     const strip = this.track.firstElementChild as HTMLElement;
     this.track.classList.add('moving');
     const animation = strip.animate(
-      [
-        { transform: `translateX(${base - from}px)` },
-        { transform: `translateX(${base - to}px)` },
-      ],
+      [{ transform: `translateX(${base - from}px)` }, { transform: `translateX(${base - to}px)` }],
       { duration, easing: curve.css, fill: 'both' },
     );
     // Timed from this call, not from the frame it lands in: the move takes its whole duration.
