@@ -80,8 +80,18 @@ describe('HomeScreen', () => {
   });
 
   it('runs its one-time steps once however often the screen metrics change', async () => {
+    // Cards are built a few a frame: count the drivers once the pages in reach are built.
+    const settledDrivers = async () => {
+      let last = -1;
+      for (let still = 0; still < 10;) {
+        await frame();
+        still = AnimationDriver.liveCount === last ? still + 1 : 0;
+        last = AnimationDriver.liveCount;
+      }
+      return last;
+    };
     await sleep(150);
-    const drivers = AnimationDriver.liveCount;
+    const drivers = await settledDrivers();
     for (const [width, height] of [
       [640, 360],
       [375, 812],
@@ -94,7 +104,7 @@ describe('HomeScreen', () => {
     await sleep(150);
     expect(log.filter((l) => l === 'fetchAllSound')).toHaveLength(1);
     expect((bloc.itemClicked as PublishStream<boolean>).listenerCount).toBe(1);
-    expect(AnimationDriver.liveCount).toBe(drivers);
+    expect(await settledDrivers()).toBe(drivers);
   });
 
   it('disposes the logic object, then hides the banner, then the interstitial; the provider disposes again', async () => {
