@@ -355,25 +355,32 @@ interface SmoothRun {
  * performance panel shows them: each frame the compositor produced is reported presented
  * in full, presented with the main thread's part still to come (what the compositor
  * animates moves on; new content waits), or dropped. Frames wanting no update are not
- * counted.
+ * counted, nor frames outside the page's marks "smooth-start" and "smooth-end": starting
+ * and ending a trace can cost the compositor a frame of its own.
  */
 async function frameReporter(cdp: CDPSession) {
   type Reported = { frame_sequence: number; state: string; affects_smoothness: boolean };
-  const reports: Reported[] = [];
+  const reports: (Reported & { ts: number })[] = [];
+  const marks = new Map<string, number>();
   const collect = (data: { value: object[] }) => {
     for (const e of data.value as {
       name: string;
       ph: string;
+      ts: number;
       args?: { frame_reporter?: Reported };
     }[]) {
       if (e.name === 'PipelineReporter' && e.ph === 'b' && e.args?.frame_reporter) {
-        reports.push(e.args.frame_reporter);
+        reports.push({ ...e.args.frame_reporter, ts: e.ts });
+      } else if (e.name === 'smooth-start' || e.name === 'smooth-end') {
+        marks.set(e.name, e.ts);
       }
     }
   };
   cdp.on('Tracing.dataCollected', collect);
   await cdp.send('Tracing.start', {
-    traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline.frame'] },
+    traceConfig: {
+      includedCategories: ['disabled-by-default-devtools.timeline.frame', 'blink.user_timing'],
+    },
     transferMode: 'ReportEvents',
   });
   return {
@@ -385,7 +392,13 @@ async function frameReporter(cdp: CDPSession) {
       // A frame can have several reports (one per pipeline fork): its worst state counts.
       const rank = ['STATE_PRESENTED_ALL', 'STATE_PRESENTED_PARTIAL', 'STATE_DROPPED'];
       const worst = new Map<number, number>();
+      const from = marks.get('smooth-start');
+      const to = marks.get('smooth-end');
+      if (from === undefined || to === undefined) {
+        throw new Error('Frame reporter: the run marks are missing from the trace');
+      }
       for (const r of reports) {
+        if (r.ts < from || r.ts > to) continue;
         let level = rank.indexOf(r.state);
         if (level < 0) continue;
         // A dropped frame the browser marks as not affecting smoothness (nothing was
@@ -425,9 +438,10 @@ async function smoothOnce(
   await sleep(1500);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   const reporter = await frameReporter(cdp);
-  await page.evaluate(
-    () => ((window as unknown as { __frames: FrameLog }).__frames.recording = true),
-  );
+  await page.evaluate(() => {
+    performance.mark('smooth-start');
+    (window as unknown as { __frames: FrameLog }).__frames.recording = true;
+  });
   const end = Date.now() + 5000;
   let pagerPage = 0;
   let actions = 0;
@@ -469,6 +483,7 @@ async function smoothOnce(
   const recorded = await page.evaluate(() => {
     const l = (window as unknown as { __frames: FrameLog }).__frames;
     l.recording = false;
+    performance.mark('smooth-end');
     return l;
   });
   const display = await reporter.stop();
