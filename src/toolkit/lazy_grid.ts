@@ -76,8 +76,9 @@ export class LazyGrid extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     this.addEventListener('scroll', this.handleScroll, { passive: true });
-    // A grid put (back) into the page starts where the browser has it: at the top.
-    this.top = this.scrollTop;
+    // A grid put (back) into the page starts at the top: its scroll offset went with its
+    // box. (Reading scrollTop here would force a layout of everything just inserted.)
+    this.top = 0;
     this.resizeObserver = new ResizeObserver(this.handleResize);
     this.resizeObserver.observe(this);
   }
