@@ -6,13 +6,26 @@ export interface LogicalSize {
   height: number;
 }
 
-/** The logical size of the screen the app draws on: the layout viewport. */
+let known: LogicalSize | undefined;
+// Registered before any view's own resize listener, so that every one of them reads the
+// new size.
+if (typeof window !== 'undefined') {
+  window.addEventListener('resize', () => (known = undefined));
+}
+
+/**
+ * The logical size of the screen the app draws on: the layout viewport. Read once per
+ * size: reading it forces a layout when the page has changes pending, as it has while
+ * views are being built.
+ */
 export function screenSize(): LogicalSize {
+  if (known) return known;
   const root = document.documentElement;
-  return {
+  known = {
     width: root.clientWidth || window.innerWidth,
     height: root.clientHeight || window.innerHeight,
   };
+  return known;
 }
 
 /**
