@@ -210,7 +210,13 @@ test.describe('monkey', () => {
         description: 'no debug hooks in this build: leak counts read from the page instead',
       });
     }
-    expect(atEnd.drivers).toBe(atStart.drivers);
+    // Every card owns a driver, and the pager may end on a page with a neighbour on either
+    // side (18 cards) where it started with one (12): the drivers beyond the cards' count.
+    if (atStart.drivers !== null && atEnd.drivers !== null) {
+      expect(atEnd.drivers - atEnd.cards).toBe(atStart.drivers - atStart.cards);
+    } else {
+      expect(atEnd.drivers).toBe(atStart.drivers);
+    }
     expect(atEnd.listeners).toEqual(atStart.listeners);
     expect(atEnd.cards).toBeLessThanOrEqual(18);
     // A driver left running would keep asking for frames.
