@@ -4,6 +4,7 @@ import { callsOf, installNativeBridge, watchConsole } from './support/native_bri
 import {
   Finger,
   cardClicks,
+  driversBeyondCards,
   centreOf,
   idleFrameRequests,
   leakCounts,
@@ -210,13 +211,7 @@ test.describe('monkey', () => {
         description: 'no debug hooks in this build: leak counts read from the page instead',
       });
     }
-    // Every card owns a driver, and the pager may end on a page with a neighbour on either
-    // side (18 cards) where it started with one (12): the drivers beyond the cards' count.
-    if (atStart.drivers !== null && atEnd.drivers !== null) {
-      expect(atEnd.drivers - atEnd.cards).toBe(atStart.drivers - atStart.cards);
-    } else {
-      expect(atEnd.drivers).toBe(atStart.drivers);
-    }
+    expect(driversBeyondCards(atEnd)).toBe(driversBeyondCards(atStart));
     expect(atEnd.listeners).toEqual(atStart.listeners);
     expect(atEnd.cards).toBeLessThanOrEqual(18);
     // A driver left running would keep asking for frames.

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { card, openHome, pagerPosition } from './support/app.ts';
-import { idleFrameRequests, leakCounts, watchPage } from './support/stress.ts';
+import { driversBeyondCards, idleFrameRequests, leakCounts, watchPage } from './support/stress.ts';
 
 /** Phone and tablet sizes, upright and on their side. */
 const sizes = [
@@ -118,7 +118,7 @@ test('100 resizes and rotations in pager and scroll mode: one catalogue, no leak
   for (const name of firstPage) expect(marks[name], name).toBe(true);
 
   const atEnd = await leakCounts(page);
-  expect(atEnd.drivers).toBe(atStart.drivers);
+  expect(driversBeyondCards(atEnd)).toBe(driversBeyondCards(atStart));
   expect(atEnd.listeners).toEqual(atStart.listeners);
   expect(atEnd.cards).toBeLessThanOrEqual(18);
   expect(await idleFrameRequests(page)).toBe(0);

@@ -120,6 +120,16 @@ export function leakCounts(page: Page): Promise<LeakCounts> {
   });
 }
 
+/**
+ * Live animation drivers beyond the one each card in the document owns (null without the
+ * debug hooks). How many cards exist depends on where the pager stands (a page with a
+ * neighbour on either side has 18, the first page 12) and on how far building has got;
+ * a driver left behind by a card that is gone shows here.
+ */
+export function driversBeyondCards(counts: LeakCounts): number | null {
+  return counts.drivers === null ? null : counts.drivers - counts.cards;
+}
+
 /** A finger on the screen, through the DevTools protocol: fast enough for thousands of moves. */
 export class Finger {
   private constructor(private readonly session: CDPSession) {}
