@@ -49,17 +49,17 @@ export function writeReport(root: string, r: Results): void {
     ],
     [
       'No dropped frames, unthrottled',
-      `${pct(s.unthrottled.droppedShare.median)} dropped (max ${pct(s.unthrottled.droppedShare.max)})`,
-      s.unthrottled.droppedShare.max === 0,
+      `${pct(Math.max(s.unthrottled.droppedShare.max, tp.unthrottled.droppedShare.max))} of display frames dropped at most (taps and page moves: median ${pct(tp.unthrottled.droppedShare.median)}; with mode switches: median ${pct(s.unthrottled.droppedShare.median)}); main-thread frames late at most ${pct(Math.max(s.unthrottled.lateMainShare.max, tp.unthrottled.lateMainShare.max))}`,
+      s.unthrottled.droppedShare.max === 0 && tp.unthrottled.droppedShare.max === 0,
     ],
     [
       'No task over 50 ms, unthrottled',
-      ms(s.unthrottled.longestTask.max),
-      s.unthrottled.longestTask.max <= 50,
+      ms(Math.max(s.unthrottled.longestTask.max, tp.unthrottled.longestTask.max)),
+      Math.max(s.unthrottled.longestTask.max, tp.unthrottled.longestTask.max) <= 50,
     ],
     [
       'Taps and page moves at 4× throttle: no dropped frame, no task over 50 ms',
-      `${pct(tp.throttled4x.droppedShare.median)} dropped (max ${pct(tp.throttled4x.droppedShare.max)}); longest task ${ms(tp.throttled4x.longestTask.max)}`,
+      `${pct(tp.throttled4x.droppedShare.median)} of display frames dropped (max ${pct(tp.throttled4x.droppedShare.max)}); longest task ${ms(tp.throttled4x.longestTask.max)}; main-thread frames late ${pct(tp.throttled4x.lateMainShare.median)}`,
       tp.throttled4x.droppedShare.max === 0 && tp.throttled4x.longestTask.max <= 50,
     ],
     [
