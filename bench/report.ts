@@ -177,7 +177,9 @@ Cycles: ${Object.entries(m.timings)
   presented in full, presented with the main thread's part still to come (compositor animations
   such as the page slide and the pulse move on; new content waits a frame), or dropped. Main-thread
   frames are animation-frame timestamps: one is late when its delta spans more than one 60 Hz
-  interval. Long tasks from a \`longtask\` PerformanceObserver.
+  interval. Long tasks from a \`longtask\` PerformanceObserver. Each configuration runs
+  alternately under a trace (display frames) and without one (main-thread frames, long
+  tasks): tracing slows the main thread itself, by a third or more of its frame time at 4×.
 - Memory: \`HeapProfiler.collectGarbage\` (twice), then \`Runtime.getHeapUsage\` and
   \`Memory.getDOMCounters\`, after start and after 1,000 card taps, 100 mode switches, 100 page
   moves, 50 settings round trips (gear, back arrow) and 100 window resizes (portrait ↔ landscape),

@@ -425,6 +425,7 @@ async function smoothOnce(
   sounds: Sound[],
   throttle: number,
   script: SmoothScript,
+  traced: boolean,
 ): Promise<SmoothRun & { tasks: FrameLog['longTasks'] }> {
   const { context, page, cdp } = await openApp(browser, served, (p) => p.addInitScript(frameProbe));
   // Where to touch is found before the run: finding a button by role walks the page's
@@ -437,7 +438,7 @@ async function smoothOnce(
   const mode = await centreOf(page, 'Switch layout');
   await sleep(1500);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  const reporter = await frameReporter(cdp);
+  const reporter = traced ? await frameReporter(cdp) : undefined;
   await page.evaluate(() => {
     performance.mark('smooth-start');
     (window as unknown as { __frames: FrameLog }).__frames.recording = true;
@@ -486,7 +487,7 @@ async function smoothOnce(
     performance.mark('smooth-end');
     return l;
   });
-  const display = await reporter.stop();
+  const display = (await reporter?.stop()) ?? { frames: NaN, partial: NaN, dropped: NaN };
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await context.close();
   const deltas = recorded.frames.slice(1).map((t, i) => t - recorded.frames[i]);
@@ -512,22 +513,27 @@ async function smoothness(
   throttle: number,
   script: SmoothScript,
 ) {
+  // Display frames come from runs under a trace; main-thread frames and long tasks from
+  // runs without one, as tracing slows the main thread itself (by a third or more at 4×).
+  const traced = [];
   const runs = [];
-  for (let i = 0; i < smoothRuns; i++)
-    runs.push(await smoothOnce(browser, served, sounds, throttle, script));
+  for (let i = 0; i < smoothRuns; i++) {
+    traced.push(await smoothOnce(browser, served, sounds, throttle, script, true));
+    runs.push(await smoothOnce(browser, served, sounds, throttle, script, false));
+  }
   log(
-    `  ${script} at ${throttle}×: dropped ${runs.map((r) => (r.droppedShare * 100).toFixed(1) + ' %').join(', ')}; ` +
+    `  ${script} at ${throttle}×: dropped ${traced.map((r) => (r.droppedShare * 100).toFixed(1) + ' %').join(', ')}; ` +
       `main-thread frames late ${runs.map((r) => (r.lateMainShare * 100).toFixed(1) + ' %').join(', ')}; ` +
       `longest task ${runs.map((r) => r.longestTask.toFixed(0) + ' ms').join(', ')}`,
   );
   return {
-    droppedShare: spread(runs.map((r) => r.droppedShare)),
-    partialShare: spread(runs.map((r) => r.partialShare)),
+    droppedShare: spread(traced.map((r) => r.droppedShare)),
+    partialShare: spread(traced.map((r) => r.partialShare)),
     lateMainShare: spread(runs.map((r) => r.lateMainShare)),
     longestFrame: spread(runs.map((r) => r.longestFrame)),
     longestTask: spread(runs.map((r) => r.longestTask)),
     longTasks: spread(runs.map((r) => r.longTasks)),
-    frames: spread(runs.map((r) => r.frames)),
+    frames: spread(traced.map((r) => r.frames)),
     actions: spread(runs.map((r) => r.actions)),
     taskSamples: runs.flatMap((r) => r.tasks).slice(0, 20),
   };

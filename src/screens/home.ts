@@ -241,7 +241,7 @@ export class HomeScreen extends LitElement {
       style="position: absolute; inset: 0; touch-action: ${isFullScreen ? 'pan-y' : 'pan-x pan-y'}"
       .columns=${columns}
       .aspectRatio=${ratio}
-      .buildPerFrame=${1}
+      .buildPerFrame=${2}
       .itemCount=${sounds.length}
       .renderItem=${(index: number) =>
         this._buildAnimalCell(this, bloc, sounds[index], index, isFullScreen)}
