@@ -266,8 +266,9 @@ class DriverStyleDirective extends AsyncDirective {
     const frames = [style(run.from), style(run.target)].map((all) =>
       Object.fromEntries(Object.entries(all).filter(([name]) => COMPOSITED.has(name))),
     );
-    this.write(Object.keys(frames[0]).length === 0);
-    if (Object.keys(frames[0]).length === 0) return;
+    const composited = Object.keys(frames[0]).length > 0;
+    this.write(!composited);
+    if (!composited) return;
     const animation = element.animate(frames, {
       duration: run.length,
       easing: 'linear',

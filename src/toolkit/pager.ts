@@ -20,10 +20,9 @@ export interface PageChangedDetail {
 }
 
 interface Move {
-  /** Visual offsets (px) at the start and the end; the track's own offset stays at `base`. */
+  /** Visual offsets (px) at the start and the end; the track's own offset stays put. */
   from: number;
   to: number;
-  base: number;
   target: number;
   duration: number;
   curve: Curve;
@@ -209,7 +208,6 @@ export class Pager extends LitElement implements PagerClient {
       this.move = {
         from,
         to,
-        base,
         target,
         duration,
         curve,
