@@ -46,16 +46,31 @@ function files(dir: string): string[] {
 
 const gzip = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
 
+/**
+ * The builds' environment: production. (Loading this file through Vite's module runner sets
+ * NODE_ENV to development in this process, which a child `vite build` would inherit and
+ * then build Lit's and React's development versions.)
+ */
+const buildEnv = { ...process.env, NODE_ENV: 'production' };
+
 function build(appOnly = false): void {
   log('Building the app (vite build) …');
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: buildEnv,
+  });
   if (appOnly) return;
   log('Installing and building the React + Ionic React comparison build (npm ci, vite build) …');
   execFileSync('npm', ['ci', '--no-audit', '--no-fund', '--loglevel', 'error'], {
     cwd: peerDir,
     stdio: 'inherit',
   });
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: peerDir, stdio: 'inherit' });
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], {
+    cwd: peerDir,
+    stdio: 'inherit',
+    env: buildEnv,
+  });
 }
 
 /** Code and asset bytes of a build folder. */
