@@ -181,20 +181,13 @@ export class Pager extends LitElement implements PagerClient {
     const to = target * this.width;
     if (!this.track || this.width === 0 || duration <= 0 || from === to) {
       this.endMove(true);
-      this.track?.classList.remove('moving');
       this.place(target);
       return Promise.resolve();
     }
     // A move under way hands over without touching the scroll offset: the new slide
     // starts where the old one stands. Snapping stays off meanwhile, or it would pull the
     // pager to the nearest page before the new move begins.
-    const previous = this.move;
-    this.move = undefined;
-    if (previous) {
-      cancelAnimationFrame(previous.frame);
-      previous.animation.cancel();
-      previous.resolve();
-    }
+    this.stopMove()?.resolve();
     const base = this.track.scrollLeft;
     const strip = this.track.firstElementChild as HTMLElement;
     this.track.classList.add('moving');
@@ -242,16 +235,23 @@ export class Pager extends LitElement implements PagerClient {
    * scroll snapping takes over again.
    */
   private endMove(cut: boolean): void {
-    const move = this.move;
-    if (!move) return;
-    const at = cut ? this.offset() : move.to;
-    cancelAnimationFrame(move.frame);
-    this.move = undefined;
-    move.animation.cancel();
+    if (!this.move) return;
+    const at = cut ? this.offset() : this.move.to;
+    const move = this.stopMove()!;
     this.track.scrollLeft = at;
     this.track.classList.remove('moving');
     if (!cut && this.width > 0) this.report(move.target, true);
     move.resolve();
+  }
+
+  /** Stops the move under way, if any, where it stands (its frames and its slide), and returns it. */
+  private stopMove(): Move | undefined {
+    const move = this.move;
+    if (!move) return undefined;
+    cancelAnimationFrame(move.frame);
+    move.animation.cancel();
+    this.move = undefined;
+    return move;
   }
 
   private place(page: number): void {
