@@ -678,12 +678,10 @@ async function memoryRound(
         if (!(await deepCentre(page, 'zoo-settings-page'))) break;
         back = await deepCentre(page, 'ion-back-button');
       }
-      await page.waitForFunction(() => {
-        const find = (root: Document | ShadowRoot): boolean =>
-          !!root.querySelector('zoo-settings-page') ||
-          [...root.querySelectorAll('*')].some((e) => e.shadowRoot && find(e.shadowRoot));
-        return !find(document);
-      });
+      for (let t = 0; await deepCentre(page, 'zoo-settings-page'); t++) {
+        if (t > 200) throw new Error('Memory: the settings page did not close');
+        await sleep(50);
+      }
     }
   });
   await timed('100 window resizes', async () => {
