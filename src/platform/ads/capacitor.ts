@@ -1,12 +1,12 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import {
-  AdMob,
+import type {
+  AdMobPlugin,
+  AdOptions,
+  BannerAdOptions,
   BannerAdPosition,
   BannerAdSize,
-  type AdMobPlugin,
-  type AdOptions,
-  type BannerAdOptions,
 } from '@capacitor-community/admob';
+import { AdMob } from '../native_plugins.ts';
 import type {
   AdEvent,
   AdsService,
@@ -144,9 +144,9 @@ export function createCapacitorAds(admob: AdMobBridge, env: NativeAdsEnvironment
       this.loaded = false;
       await admob.showBanner({
         adId: this.options.adUnitId,
-        adSize: BannerAdSize.BANNER,
+        adSize: 'BANNER' as BannerAdSize,
         // The native default is the bottom, whatever the plugin's typings say.
-        position: BannerAdPosition.TOP_CENTER,
+        position: 'TOP_CENTER' as BannerAdPosition,
         margin: bannerMargin(env.platform, placement.anchorOffset, env.topInset()),
       });
     }

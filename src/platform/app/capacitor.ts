@@ -1,5 +1,4 @@
-import { App } from '@capacitor/app';
-import { SplashScreen } from '@capacitor/splash-screen';
+import { App, SplashScreen } from '../native_plugins.ts';
 import type { AppShell } from './definitions.ts';
 
 export const capacitorAppShell: AppShell = {

@@ -1,5 +1,4 @@
-import { AppLauncher } from '@capacitor/app-launcher';
-import { Browser } from '@capacitor/browser';
+import { AppLauncher, Browser } from '../native_plugins.ts';
 import { isWebUrl, type LauncherService } from './definitions.ts';
 
 /**

@@ -1,4 +1,4 @@
-import { Share } from '@capacitor/share';
+import { Share } from '../native_plugins.ts';
 import type { ShareService } from './definitions.ts';
 
 /** The plugin rejects a dismissed sheet with this message, on Android and on iOS. */
