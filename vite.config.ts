@@ -8,7 +8,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     // The preload polyfill is an inline script, which the page's CSP forbids.
-    modulePreload: { polyfill: false },
+    modulePreload: false,
     assetsDir: 'build',
     assetsInlineLimit: 0,
     reportCompressedSize: false,

@@ -1,6 +1,5 @@
 import { LitElement, css, html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { styleMap } from 'lit/directives/style-map.js';
 
 /**
  * A 32-bit ARGB colour (alpha in the top byte, 0xFF opaque) as a CSS colour. Values outside
@@ -62,23 +61,14 @@ export class StrokeText extends LitElement {
   @property({ type: Number, attribute: 'stroke-width' }) strokeWidth = 1;
 
   override render() {
-    const font = { fontSize: `${this.fontSize}px`, fontWeight: `${this.fontWeight}` };
-    return html`<span
-        class="fill"
-        part="fill"
-        style=${styleMap({
-          ...font,
-          color: argbToCss(this.textColor),
-        })}
+    const font = `font-size:${this.fontSize}px;font-weight:${this.fontWeight}`;
+    return html`<span class="fill" part="fill" style="${font};color:${argbToCss(this.textColor)}"
         >${this.text}</span
       ><span
         class="stroke"
         part="stroke"
         aria-hidden="true"
-        style=${styleMap({
-          ...font,
-          webkitTextStroke: `${this.strokeWidth}px ${argbToCss(this.strokeColor)}`,
-        })}
+        style="${font};-webkit-text-stroke:${this.strokeWidth}px ${argbToCss(this.strokeColor)}"
         >${this.text}</span
       >`;
   }

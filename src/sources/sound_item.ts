@@ -1,6 +1,5 @@
 import { LitElement, css, html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { classMap } from 'lit/directives/class-map.js';
 import type { ApplicationBloc } from '../blocs/application_bloc.ts';
 import '../custom_view/stroke_text.ts';
 import type { Sound } from '../models/sound.ts';
@@ -175,7 +174,7 @@ export class SoundItem extends LitElement {
         <img class="picture" src=${sound.imageUrl} alt="" draggable="false" decoding="async" />
         <div class="gap"></div>
         <stroke-text
-          class=${classMap({ name: true, shown: this._isClicked })}
+          class="name ${this._isClicked ? 'shown' : ''}"
           aria-hidden="true"
           .text=${sound.name}
           .fontSize=${22}

@@ -1,7 +1,6 @@
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
-import { styleMap } from 'lit/directives/style-map.js';
 
 /** Rows built beyond each edge of the viewport, so a short scroll finds its cells ready. */
 const OVERSCAN_ROWS = 1;
@@ -164,26 +163,17 @@ export class LazyGrid extends LitElement {
     }
     const cellWidth = this.width / columns;
     const ready = this.admit(indices);
-    return html`<div
-      class="spacer"
-      style=${styleMap({ height: `${Math.ceil(count / columns) * rowHeight}px` })}
-    >
+    const place = (i: number) =>
+      `left:${(i % columns) * cellWidth}px;top:${Math.floor(i / columns) * rowHeight}px;` +
+      `width:${cellWidth}px;height:${rowHeight}px`;
+    return html`<div class="spacer" style="height:${Math.ceil(count / columns) * rowHeight}px">
       ${
         rowHeight > 0
           ? repeat(
               indices,
               (i) => i,
               (i) =>
-                html`<div
-                  class="cell"
-                  part="cell"
-                  style=${styleMap({
-                    left: `${(i % columns) * cellWidth}px`,
-                    top: `${Math.floor(i / columns) * rowHeight}px`,
-                    width: `${cellWidth}px`,
-                    height: `${rowHeight}px`,
-                  })}
-                >
+                html`<div class="cell" part="cell" style=${place(i)}>
                   ${ready.has(i) ? this.renderItem?.(i) : nothing}
                 </div>`,
             )
