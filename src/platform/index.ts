@@ -9,8 +9,10 @@ import { deferredAds } from './ads/index.ts';
 import { capacitorAppShell, webAppShell } from './app/index.ts';
 import { webAudioService } from './audio/index.ts';
 import { capacitorDevice, webDevice } from './device/index.ts';
-import { deferredLauncher } from './launcher/index.ts';
-import { deferredShare } from './share/index.ts';
+import { capacitorLauncher } from './launcher/capacitor.ts';
+import { webLauncher } from './launcher/web.ts';
+import { capacitorShare } from './share/capacitor.ts';
+import { webShare } from './share/web.ts';
 
 /** Every platform service the app uses, behind its adapter. */
 export interface PlatformServices {
@@ -33,8 +35,9 @@ export function platformName(): string {
   return Capacitor.getPlatform();
 }
 
-// The ads, launcher and share implementations (and the plugins behind them) are loaded
-// on first use: none of them is needed before the home screen.
+// The ads implementations are loaded on first use: neither is needed before the home
+// screen. The launcher and share adapters are a few lines over their plugins, which are
+// declared by name only, so they come with the rest.
 function create(): PlatformServices {
   const native = Capacitor.isNativePlatform();
   const name = Capacitor.getPlatform();
@@ -49,16 +52,8 @@ function create(): PlatformServices {
           )
         : import('./ads/web.ts').then((m) => m.createWebAds()),
     ),
-    launcher: deferredLauncher(() =>
-      native
-        ? import('./launcher/capacitor.ts').then((m) => m.capacitorLauncher(name))
-        : import('./launcher/web.ts').then((m) => m.webLauncher),
-    ),
-    share: deferredShare(() =>
-      native
-        ? import('./share/capacitor.ts').then((m) => m.capacitorShare)
-        : import('./share/web.ts').then((m) => m.webShare),
-    ),
+    launcher: native ? capacitorLauncher(name) : webLauncher,
+    share: native ? capacitorShare : webShare,
     device,
   };
 }
