@@ -1,13 +1,10 @@
 import { LitElement, css, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
-import { addIcons } from 'ionicons';
 import { settings as settingsIos, settingsSharp } from 'ionicons/icons';
 import { platform } from '../platform/index.ts';
 import { AdsManager } from '../utils/AdsManager.ts';
-
-/** Loads the settings page's code on the first tap only. */
-const loadSettings = () => import('./settings.ts');
+import { SettingPage } from './settings.ts';
 
 /**
  * The gear in the home screen's top-right corner: pushes the settings page, and shows
@@ -58,7 +55,6 @@ export class SettingsButton extends LitElement {
   private async _handleClick(): Promise<void> {
     const nav = closestNav(this);
     if (!nav) return;
-    const { SettingPage } = await loadSettings();
     const page = new SettingPage();
     // ion-nav plays the platform's page transition (Material or iOS, by Ionic's mode).
     await nav.push(page, undefined, { animated: true, direction: 'forward' });
@@ -73,7 +69,7 @@ export class SettingsButton extends LitElement {
       aria-label="Settings"
       @click=${() => void this._handleClick()}
     >
-      <ion-icon ios="settings" md="settings-sharp" aria-hidden="true"></ion-icon>
+      <ion-icon .icon=${gear} aria-hidden="true"></ion-icon>
     </button>`;
   }
 }
@@ -87,8 +83,9 @@ function closestNav(element: Element): HTMLIonNavElement | null {
   return null;
 }
 
-// The gear as each platform draws it: rounded on iOS, sharp on Material.
-addIcons({ settings: settingsIos, 'settings-sharp': settingsSharp });
+/** The gear as each platform draws it: rounded on iOS, sharp on Material (Ionic's mode). */
+const gear = document.documentElement.getAttribute('mode') === 'ios' ? settingsIos : settingsSharp;
+
 defineIcon();
 
 declare global {
