@@ -133,6 +133,10 @@ for (const platform of ['android', 'ios'] as const) {
       await expect.poll(() => seen.errors).toContain('Share failed');
       await closeSettings(page);
       await setAnswer(page, 'AdMob.removeBanner', {});
+      // Once the banner asked for on closing has loaded: on iOS, leaving before it has
+      // would rightly remove it a third time, when it arrives.
+      const loaded = () => seen.lines.filter((l) => l === 'BannerAd event bannerAdLoaded').length;
+      await expect.poll(loaded).toBe(2);
       await openSettings(page);
       await closeSettings(page);
       await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();

@@ -5,7 +5,8 @@ import type { AudioService } from './audio/definitions.ts';
 import type { DeviceService } from './device/definitions.ts';
 import type { LauncherService } from './launcher/definitions.ts';
 import type { ShareService } from './share/definitions.ts';
-import { deferredAds } from './ads/index.ts';
+import { capacitorAds } from './ads/capacitor.ts';
+import { createWebAds } from './ads/web.ts';
 import { capacitorAppShell, webAppShell } from './app/index.ts';
 import { webAudioService } from './audio/index.ts';
 import { capacitorDevice, webDevice } from './device/index.ts';
@@ -35,9 +36,8 @@ export function platformName(): string {
   return Capacitor.getPlatform();
 }
 
-// The ads implementations are loaded on first use: neither is needed before the home
-// screen. The launcher and share adapters are a few lines over their plugins, which are
-// declared by name only, so they come with the rest.
+// Every adapter is a few lines over its plugin (declared by name only) or the browser,
+// so both platforms' adapters come with the app's code and the running one is chosen.
 function create(): PlatformServices {
   const native = Capacitor.isNativePlatform();
   const name = Capacitor.getPlatform();
@@ -45,13 +45,9 @@ function create(): PlatformServices {
   return {
     audio: webAudioService,
     app: native ? capacitorAppShell : webAppShell,
-    ads: deferredAds(() =>
-      native
-        ? import('./ads/capacitor.ts').then((m) =>
-            m.capacitorAds({ platform: name, topInset: () => device.topSafeAreaInset() }),
-          )
-        : import('./ads/web.ts').then((m) => m.createWebAds()),
-    ),
+    ads: native
+      ? capacitorAds({ platform: name, topInset: () => device.topSafeAreaInset() })
+      : createWebAds(),
     launcher: native ? capacitorLauncher(name) : webLauncher,
     share: native ? capacitorShare : webShare,
     device,

@@ -151,6 +151,9 @@ describe('zoo-pager', () => {
     };
     const start = performance.now();
     const move = controller.animateToPage(3, 500, ease);
+    // The slide's own start: the call itself can take a few ms on a loaded machine.
+    const slide = pager.shadowRoot!.querySelector('.strip')!.getAnimations()[0];
+    const begun = slide.startTime as number;
     requestAnimationFrame(sample);
     await move;
     // Resolved within the frame that finished the move.
@@ -163,17 +166,18 @@ describe('zoo-pager', () => {
     expect(took).toBeLessThan(500 + LOAD_SLACK);
     expect(track.scrollLeft).toBe(3 * 360);
     expect(controller.page).toBe(3);
-    for (const { at, position } of samples.filter((s) => s.at - start < 500)) {
-      const expected = 2 + ease(Math.max(0, at - start) / 500);
+    expect(begun - start).toBeGreaterThanOrEqual(0);
+    for (const { at, position } of samples.filter((s) => s.at - begun < 500)) {
+      const expected = 2 + ease(Math.max(0, at - begun) / 500);
       // Within 3 px: the scroll offset lands on whole device pixels, and a frame's time
       // stamp and its write can sit a fraction of a frame apart on a loaded machine.
       expect(Math.abs(position - expected)).toBeLessThan(3 / 360);
     }
     // Midway the ease curve stands at 0.80, well ahead of a linear move's 0.5.
     const mid = samples.reduce((a, b) =>
-      Math.abs(b.at - start - 250) < Math.abs(a.at - start - 250) ? b : a,
+      Math.abs(b.at - begun - 250) < Math.abs(a.at - begun - 250) ? b : a,
     );
-    expect(mid.position - 2).toBeCloseTo(ease((mid.at - start) / 500), 2);
+    expect(mid.position - 2).toBeCloseTo(ease((mid.at - begun) / 500), 2);
     expect(mid.position - 2).toBeGreaterThan(0.7);
 
     await frames(3);
