@@ -1,5 +1,25 @@
 import { loadEnv, type Plugin } from 'vite';
-import { readSettings, unfinishedSettings, type UnfinishedSetting } from '../src/settings.ts';
+import {
+  readSettings,
+  unfinishedSettings,
+  type SettingName,
+  type UnfinishedSetting,
+} from '../src/settings.ts';
+
+/** What each setting is, for the report. */
+const descriptions: Record<SettingName, string> = {
+  admobAppIdAndroid: 'AdMob application id, Android',
+  admobAppIdIos: 'AdMob application id, iOS',
+  bannerAdsAndroid: 'AdMob banner ad unit, Android',
+  bannerAdsIos: 'AdMob banner ad unit, iOS',
+  interAdsAndroid: 'AdMob interstitial ad unit, Android',
+  interAdsIos: 'AdMob interstitial ad unit, iOS',
+  shareUrlAndroid: 'Google Play page of this app',
+  shareUrlIos: 'App Store page of this app (placeholder App Store id 0000000000)',
+  moreAppUrlAndroid: 'Google Play developer page (placeholder developer name)',
+  moreAppUrlIos: 'App Store developer page (placeholder developer name and id)',
+  privacyPolicyUrl: 'Privacy policy web page',
+};
 
 /** The settings a build in `mode` would ship with that are still test or placeholder values. */
 export function checkSettings(mode: string, root = process.cwd()): UnfinishedSetting[] {
@@ -8,7 +28,7 @@ export function checkSettings(mode: string, root = process.cwd()): UnfinishedSet
 
 /** One line per setting, naming the variable that would supply the real value. */
 export function describeSetting(setting: UnfinishedSetting): string {
-  return `${setting.variable} is still the ${setting.kind} value ${setting.value} (${setting.description})`;
+  return `${setting.variable} is still the ${setting.kind} value ${setting.value} (${descriptions[setting.name]})`;
 }
 
 /** Warns, in a production build, about every setting still at a test or placeholder value. */

@@ -19,8 +19,6 @@ export interface SettingDefinition {
   fallback: string;
   /** Whether the default may ship. */
   kind: DefaultKind;
-  /** What it is, for the check's report. */
-  description: string;
 }
 
 /** Google's public test publisher; its ids serve test ads only. */
@@ -34,68 +32,57 @@ export const settingDefinitions = {
     variable: 'VITE_ADMOB_APP_ID_ANDROID',
     fallback: `${testPublisher}~3347511713`,
     kind: 'test',
-    description: 'AdMob application id, Android',
   },
   admobAppIdIos: {
     variable: 'VITE_ADMOB_APP_ID_IOS',
     fallback: `${testPublisher}~1458002511`,
     kind: 'test',
-    description: 'AdMob application id, iOS',
   },
   bannerAdsAndroid: {
     variable: 'VITE_ADMOB_BANNER_ANDROID',
     fallback: `${testPublisher}/6300978111`,
     kind: 'test',
-    description: 'AdMob banner ad unit, Android',
   },
   bannerAdsIos: {
     variable: 'VITE_ADMOB_BANNER_IOS',
     fallback: `${testPublisher}/2934735716`,
     kind: 'test',
-    description: 'AdMob banner ad unit, iOS',
   },
   interAdsAndroid: {
     variable: 'VITE_ADMOB_INTERSTITIAL_ANDROID',
     fallback: `${testPublisher}/1033173712`,
     kind: 'test',
-    description: 'AdMob interstitial ad unit, Android',
   },
   interAdsIos: {
     variable: 'VITE_ADMOB_INTERSTITIAL_IOS',
     fallback: `${testPublisher}/4411468910`,
     kind: 'test',
-    description: 'AdMob interstitial ad unit, iOS',
   },
   shareUrlAndroid: {
     variable: 'VITE_STORE_URL_ANDROID',
     fallback: `https://play.google.com/store/apps/details?id=${androidApplicationId}`,
     // Built from the package name the Android project is published under.
     kind: 'final',
-    description: 'Google Play page of this app',
   },
   shareUrlIos: {
     variable: 'VITE_STORE_URL_IOS',
     fallback: 'itms-apps://apps.apple.com/app/apple-store/id0000000000?mt=8',
     kind: 'placeholder',
-    description: 'App Store page of this app (placeholder App Store id 0000000000)',
   },
   moreAppUrlAndroid: {
     variable: 'VITE_DEVELOPER_URL_ANDROID',
     fallback: 'https://play.google.com/store/apps/developer?id=Placeholder+Developer',
     kind: 'placeholder',
-    description: 'Google Play developer page (placeholder developer name)',
   },
   moreAppUrlIos: {
     variable: 'VITE_DEVELOPER_URL_IOS',
     fallback: 'itms-apps://apps.apple.com/us/developer/placeholder-developer/id0000000000',
     kind: 'placeholder',
-    description: 'App Store developer page (placeholder developer name and id)',
   },
   privacyPolicyUrl: {
     variable: 'VITE_PRIVACY_POLICY_URL',
     fallback: 'https://example.com/zoophonia/privacy-policy',
     kind: 'placeholder',
-    description: 'Privacy policy web page',
   },
 } as const satisfies Record<string, SettingDefinition>;
 
@@ -129,16 +116,15 @@ export interface UnfinishedSetting {
   name: SettingName;
   variable: string;
   kind: Exclude<DefaultKind, 'final'>;
-  description: string;
   value: string;
 }
 
 /** The settings of `values` still at their test or placeholder default. */
 export function unfinishedSettings(values: Settings): UnfinishedSetting[] {
   return names.flatMap((name) => {
-    const { variable, kind, description, fallback }: SettingDefinition = settingDefinitions[name];
+    const { variable, kind, fallback }: SettingDefinition = settingDefinitions[name];
     if (kind === 'final' || values[name] !== fallback) return [];
-    return [{ name, variable, kind, description, value: values[name] }];
+    return [{ name, variable, kind, value: values[name] }];
   });
 }
 
