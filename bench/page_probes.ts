@@ -25,6 +25,7 @@ export function startupProbe(): void {
     })[]) {
       if (entry.identifier === 'splash' && marks.splash === undefined) {
         marks.splash = entry.renderTime || entry.loadTime;
+        watchForHome();
       }
     }
   }).observe({ type: 'element', buffered: true });
@@ -63,7 +64,16 @@ export function startupProbe(): void {
     }
     requestAnimationFrame(check);
   };
-  requestAnimationFrame(check);
+  // The home screen comes after the splash: its per-frame search of the page starts once
+  // the splash is painted, so it takes nothing from the frames that paint the splash.
+  let watching = false;
+  const watchForHome = () => {
+    if (watching) return;
+    watching = true;
+    requestAnimationFrame(check);
+  };
+  // A page without a marked splash picture is still watched.
+  setTimeout(watchForHome, 1000);
 }
 
 /** What the frame probe records over a run. */
@@ -73,15 +83,20 @@ export interface FrameLog {
   recording: boolean;
 }
 
-/** Frames (animation-frame timestamps) and long tasks, while `recording` is set. */
-export function frameProbe(): void {
+/**
+ * Long tasks and, with `countFrames`, frames (animation-frame timestamps), while
+ * `recording` is set. Counting frames takes a callback every frame, which makes every
+ * frame one the main thread animates: where the browser's own frame reports are read,
+ * frames are not counted, so the probe changes nothing the reports judge.
+ */
+export function frameProbe(countFrames = true): void {
   const log: FrameLog = { frames: [], longTasks: [], recording: false };
   (window as unknown as { __frames: FrameLog }).__frames = log;
   const tick = (now: number) => {
     if (log.recording) log.frames.push(now);
     requestAnimationFrame(tick);
   };
-  requestAnimationFrame(tick);
+  if (countFrames) requestAnimationFrame(tick);
   try {
     new PerformanceObserver((list) => {
       if (!log.recording) return;

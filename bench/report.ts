@@ -180,6 +180,9 @@ Cycles: ${Object.entries(m.timings)
   interval. Long tasks from a \`longtask\` PerformanceObserver. Each configuration runs
   alternately under a trace (display frames) and without one (main-thread frames, long
   tasks): tracing slows the main thread itself, by a third or more of its frame time at 4×.
+  The traced runs count no animation frames of their own: a callback every frame would make
+  every frame one the page animates on its main thread, and the reporter would then count a
+  late main thread as a dropped frame even where the page itself has nothing to animate.
 - Memory: \`HeapProfiler.collectGarbage\` (twice), then \`Runtime.getHeapUsage\` and
   \`Memory.getDOMCounters\`, after start and after 1,000 card taps, 100 mode switches, 100 page
   moves, 50 settings round trips (gear, back arrow) and 100 window resizes (portrait ↔ landscape),

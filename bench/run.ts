@@ -442,7 +442,9 @@ async function smoothOnce(
   script: SmoothScript,
   traced: boolean,
 ): Promise<SmoothRun & { tasks: FrameLog['longTasks'] }> {
-  const { context, page, cdp } = await openApp(browser, served, (p) => p.addInitScript(frameProbe));
+  const { context, page, cdp } = await openApp(browser, served, (p) =>
+    p.addInitScript(frameProbe, !traced),
+  );
   // Where to touch is found before the run: finding a button by role walks the page's
   // accessibility tree on its main thread, which would show in the frames being measured.
   // Every pager page puts its six cards at the same places.
@@ -773,7 +775,7 @@ export async function main(): Promise<void> {
   if (only) {
     // A developer's short loop: one part alone, printed, nothing written.
     try {
-      if (only === 'smooth') await smoothAll(browser, app, sounds);
+      if (only === 'smooth') log(JSON.stringify(await smoothAll(browser, app, sounds), null, 2));
       else if (only === 'memory') log(JSON.stringify(await memory(browser, app, sounds), null, 2));
       else if (only === 'startup') {
         log(JSON.stringify(await startup(browser, app, appDist, 4), null, 2));

@@ -8,6 +8,7 @@ import {
   watchConsole,
   type BridgeConfig,
 } from './support/native_bridge.ts';
+import { card } from './support/app.ts';
 
 // Plugin events arrive through the shell's callbacks after the app's listeners are in.
 const unit = {
@@ -212,5 +213,31 @@ test.describe('in the web preview', () => {
     expect(box).toEqual({ x: (width - 320) / 2, y: 24, width: 320, height: 50 });
     await expect.poll(() => seen.lines).toContain('BannerAd event bannerAdLoaded');
     expect(seen.lines.filter((l) => l === 'Show Banner')).toHaveLength(1);
+  });
+
+  test('the fourth tap shows a full-screen test interstitial over the banner; closing it returns to the board', async ({
+    page,
+  }) => {
+    const seen = watchConsole(page);
+    await page.goto('./');
+    await expect(page.getByRole('img', { name: 'Test ad (banner)' })).toBeVisible({
+      timeout: 8000,
+    });
+    await expect.poll(() => seen.lines).toContain('InterstitialAd event is interstitialAdLoaded');
+    const ad = page.getByRole('dialog', { name: 'Test ad (interstitial)' });
+    for (const name of ['Alligator', 'Baboon', 'Bear']) await card(page, name).tap();
+    // Loaded and waiting, it is nowhere to be seen, heard or touched.
+    await expect(ad).toHaveCount(0);
+    await card(page, 'Beluga Whale').tap();
+    await expect(ad).toBeVisible();
+    const { width, height } = page.viewportSize()!;
+    expect(await ad.boundingBox()).toEqual({ x: 0, y: 0, width, height });
+    // A tap lands on its close button, not on the banner above the board.
+    await ad.getByRole('button', { name: 'Close ad' }).click({ timeout: 2000 });
+    await expect(ad).toHaveCount(0);
+    await expect
+      .poll(() => seen.lines)
+      .toContain('InterstitialAd event is interstitialAdDismissed');
+    await expect(card(page, 'Alligator')).toBeVisible();
   });
 });

@@ -127,10 +127,23 @@ export class LazyGrid extends LitElement {
   private readonly handleResize = (entries: ResizeObserverEntry[]): void => {
     const box = entries[0]?.contentRect;
     if (!box || (box.width === this.width && box.height === this.viewHeight)) return;
+    const first = this.width === 0;
     this.width = box.width;
     this.viewHeight = box.height;
-    this.requestUpdate();
+    // The size of a grid just put into the page is reported inside the frame that lays it
+    // out: building cells now would lay that frame out a second time. Its first cells come
+    // in the next frame, as later ones do; a grid already showing cells follows at once.
+    if (first) this.nextFrame();
+    else this.requestUpdate();
   };
+
+  private nextFrame(): void {
+    if (this.buildFrame !== 0) return;
+    this.buildFrame = requestAnimationFrame(() => {
+      this.buildFrame = 0;
+      this.requestUpdate();
+    });
+  }
 
   /** The cells in range that get their content in this render: those built before, and a few more. */
   private admit(indices: number[]): Set<number> {
@@ -144,12 +157,7 @@ export class LazyGrid extends LitElement {
       }
     }
     this.built = ready;
-    if (ready.size < indices.length && this.buildFrame === 0) {
-      this.buildFrame = requestAnimationFrame(() => {
-        this.buildFrame = 0;
-        this.requestUpdate();
-      });
-    }
+    if (ready.size < indices.length) this.nextFrame();
     return ready;
   }
 

@@ -97,6 +97,11 @@ export function createWebAds(doc: Document = document): AdsService {
     private ready = false;
     private disposed = false;
     private timer?: ReturnType<typeof setTimeout>;
+    /**
+     * The loaded ad's card, laid out in the page but hidden until shown: showing it then
+     * only makes it visible, and the tap that shows it pays for no layout of its text.
+     */
+    private card?: HTMLElement;
 
     constructor(private readonly options: InterstitialOptions) {}
 
@@ -109,6 +114,7 @@ export function createWebAds(doc: Document = document): AdsService {
       clearTimeout(this.timer);
       this.timer = setTimeout(() => {
         this.ready = true;
+        this.card ??= this.layOut();
         this.emit({ name: 'interstitialAdLoaded', info: { adUnitId: this.options.adUnitId } });
       }, loadDelayMs);
       return Promise.resolve();
@@ -118,12 +124,26 @@ export function createWebAds(doc: Document = document): AdsService {
       // Like the plugin on iOS: an ad that has not loaded is not shown.
       if (this.disposed || !this.ready) return Promise.reject(new Error("Ad wasn't ready"));
       this.ready = false;
-      const card = doc.createElement('div');
+      const card = this.card ?? this.layOut();
+      this.card = undefined;
       card.dataset.testAd = 'interstitial';
       card.setAttribute('role', 'dialog');
       card.setAttribute('aria-modal', 'true');
       card.setAttribute('aria-label', 'Test ad (interstitial)');
-      card.style.cssText = boxStyle + 'inset:0;flex-direction:column;gap:16px;font-size:20px;';
+      card.style.visibility = 'visible';
+      this.emit({ name: 'interstitialAdShowed' });
+      return Promise.resolve();
+    }
+
+    /**
+     * A card in the page, hidden: out of sight, of the accessibility tree and of touches.
+     * Once shown it covers everything, the banner too, as a phone's interstitial does.
+     */
+    private layOut(): HTMLElement {
+      const card = doc.createElement('div');
+      card.style.cssText =
+        boxStyle +
+        'z-index:100001;inset:0;flex-direction:column;gap:16px;font-size:20px;visibility:hidden;';
       card.title = this.options.adUnitId;
       const label = doc.createElement('div');
       label.textContent = 'Test ad · interstitial';
@@ -140,13 +160,15 @@ export function createWebAds(doc: Document = document): AdsService {
       });
       card.append(label, close);
       doc.body.append(card);
-      this.emit({ name: 'interstitialAdShowed' });
-      return Promise.resolve();
+      return card;
     }
 
     dispose(): Promise<void> {
       this.disposed = true;
       clearTimeout(this.timer);
+      // A card on screen stays until closed, as a shown ad does; one never shown goes.
+      this.card?.remove();
+      this.card = undefined;
       return Promise.resolve();
     }
   }

@@ -37,7 +37,9 @@ async function mount(options: {
     root,
   );
   const grid = root.querySelector('zoo-grid')!;
-  // Cells follow the size the first layout gives, reported after that frame's callbacks.
+  // The size comes with the first layout, reported after that frame's callbacks; the
+  // first cells are built in the frame after it.
+  await frame();
   await frame();
   await frame();
   await grid.updateComplete;
