@@ -228,6 +228,8 @@ export class HomeScreen extends LitElement {
   /**
    * A lazily built grid of cards; prints its cell ratio each time it is described. Styled
    * inline: a page's grid is drawn inside the pager, out of reach of this screen's styles.
+   * One new card a frame: on a slow phone (4x CPU throttling) two cards built in one frame
+   * make a task of about 50 ms; one card keeps every frame well under that.
    */
   private animalGrid(
     sounds: Sound[],
@@ -241,7 +243,7 @@ export class HomeScreen extends LitElement {
       style="position: absolute; inset: 0; touch-action: ${isFullScreen ? 'pan-y' : 'pan-x pan-y'}"
       .columns=${columns}
       .aspectRatio=${ratio}
-      .buildPerFrame=${2}
+      .buildPerFrame=${1}
       .itemCount=${sounds.length}
       .renderItem=${(index: number) =>
         this._buildAnimalCell(this, bloc, sounds[index], index, isFullScreen)}
