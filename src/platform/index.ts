@@ -5,15 +5,12 @@ import type { AudioService } from './audio/definitions.ts';
 import type { DeviceService } from './device/definitions.ts';
 import type { LauncherService } from './launcher/definitions.ts';
 import type { ShareService } from './share/definitions.ts';
-import { capacitorAds } from './ads/capacitor.ts';
-import { createWebAds } from './ads/web.ts';
+import { capacitorAds, createWebAds } from './ads/index.ts';
 import { capacitorAppShell, webAppShell } from './app/index.ts';
 import { webAudioService } from './audio/index.ts';
 import { capacitorDevice, webDevice } from './device/index.ts';
-import { capacitorLauncher } from './launcher/capacitor.ts';
-import { webLauncher } from './launcher/web.ts';
-import { capacitorShare } from './share/capacitor.ts';
-import { webShare } from './share/web.ts';
+import { capacitorLauncher, webLauncher } from './launcher/index.ts';
+import { capacitorShare, webShare } from './share/index.ts';
 
 /** Every platform service the app uses, behind its adapter. */
 export interface PlatformServices {

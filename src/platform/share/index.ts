@@ -1,1 +1,3 @@
 export type * from './definitions.ts';
+export { capacitorShare } from './capacitor.ts';
+export { webShare } from './web.ts';
