@@ -158,4 +158,32 @@ describe('zoo-grid', () => {
     await frame();
     expect(items()).toHaveLength(10);
   });
+
+  it('builds nothing in the frame that lays a new grid out: its first cells come in the next', async () => {
+    const root = document.createElement('div');
+    root.style.cssText = 'width: 360px; height: 640px;';
+    document.body.append(root);
+    roots.push(root);
+    render(
+      html`<zoo-grid
+        style="height: 100%"
+        .columns=${2}
+        .aspectRatio=${1}
+        .itemCount=${6}
+        .renderItem=${(i: number) => html`<span class="item">${i}</span>`}
+      ></zoo-grid>`,
+      root,
+    );
+    const grid = root.querySelector('zoo-grid')!;
+    const cells = () => grid.shadowRoot!.querySelectorAll('.item').length;
+    // Its size is reported inside the first frame's update, after that frame's layout: a
+    // cell built then would be laid out a second time in the same frame.
+    const sized = new Promise<void>((resolve) => new ResizeObserver(() => resolve()).observe(grid));
+    await sized;
+    await grid.updateComplete;
+    expect(cells()).toBe(0);
+    await frame();
+    await grid.updateComplete;
+    expect(cells()).toBe(6);
+  });
 });
