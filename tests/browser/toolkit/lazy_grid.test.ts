@@ -13,14 +13,17 @@ afterEach(() => {
   }
 });
 
-async function mount(options: {
+interface GridOptions {
   width: number;
   height: number;
   columns: number;
   ratio: number;
   count: number;
   buildPerFrame?: number;
-}): Promise<{ grid: LazyGrid; items: () => HTMLElement[]; indices: () => number[] }> {
+}
+
+/** Puts a grid into the page, as it is before any frame. */
+function place(options: GridOptions) {
   const root = document.createElement('div');
   root.style.cssText = `width: ${options.width}px; height: ${options.height}px;`;
   document.body.append(root);
@@ -37,14 +40,20 @@ async function mount(options: {
     root,
   );
   const grid = root.querySelector('zoo-grid')!;
+  const items = () => [...grid.shadowRoot!.querySelectorAll<HTMLElement>('.item')];
+  return { grid, items, indices: () => items().map((item) => Number(item.dataset.index)) };
+}
+
+/** A grid in the page with its first cells built. */
+async function mount(options: GridOptions): Promise<ReturnType<typeof place>> {
+  const placed = place(options);
   // The size comes with the first layout, reported after that frame's callbacks; the
   // first cells are built in the frame after it.
   await frame();
   await frame();
   await frame();
-  await grid.updateComplete;
-  const items = () => [...grid.shadowRoot!.querySelectorAll<HTMLElement>('.item')];
-  return { grid, items, indices: () => items().map((item) => Number(item.dataset.index)) };
+  await placed.grid.updateComplete;
+  return placed;
 }
 
 async function scrollTo(grid: LazyGrid, top: number) {
@@ -160,22 +169,8 @@ describe('zoo-grid', () => {
   });
 
   it('builds nothing in the frame that lays a new grid out: its first cells come in the next', async () => {
-    const root = document.createElement('div');
-    root.style.cssText = 'width: 360px; height: 640px;';
-    document.body.append(root);
-    roots.push(root);
-    render(
-      html`<zoo-grid
-        style="height: 100%"
-        .columns=${2}
-        .aspectRatio=${1}
-        .itemCount=${6}
-        .renderItem=${(i: number) => html`<span class="item">${i}</span>`}
-      ></zoo-grid>`,
-      root,
-    );
-    const grid = root.querySelector('zoo-grid')!;
-    const cells = () => grid.shadowRoot!.querySelectorAll('.item').length;
+    const { grid, items } = place({ width: 360, height: 640, columns: 2, ratio: 1, count: 6 });
+    const cells = () => items().length;
     // Its size is reported inside the first frame's update, after that frame's layout: a
     // cell built then would be laid out a second time in the same frame.
     const sized = new Promise<void>((resolve) => new ResizeObserver(() => resolve()).observe(grid));
