@@ -355,6 +355,8 @@ interface SmoothRun {
   frames: number;
   /** Share of display frames the compositor dropped, by the browser's own frame reporter. */
   droppedShare: number;
+  /** Dropped frames in which the page animated on its main thread (frame callbacks, script-driven style). */
+  droppedMain: number;
   /** Display frames shown with the main thread's part of them still to come. */
   partialShare: number;
   /** Share of animation frames (main thread) that came later than the next display frame. */
@@ -374,7 +376,12 @@ interface SmoothRun {
  * and ending a trace can cost the compositor a frame of its own.
  */
 async function frameReporter(cdp: CDPSession) {
-  type Reported = { frame_sequence: number; state: string; affects_smoothness: boolean };
+  type Reported = {
+    frame_sequence: number;
+    state: string;
+    affects_smoothness: boolean;
+    has_main_animation?: boolean;
+  };
   const reports: (Reported & { ts: number })[] = [];
   const marks = new Map<string, number>();
   const collect = (data: { value: object[] }) => {
@@ -407,6 +414,7 @@ async function frameReporter(cdp: CDPSession) {
       // A frame can have several reports (one per pipeline fork): its worst state counts.
       const rank = ['STATE_PRESENTED_ALL', 'STATE_PRESENTED_PARTIAL', 'STATE_DROPPED'];
       const worst = new Map<number, number>();
+      const mainDropped = new Set<number>();
       const from = marks.get('smooth-start');
       const to = marks.get('smooth-end');
       if (from === undefined || to === undefined) {
@@ -419,6 +427,7 @@ async function frameReporter(cdp: CDPSession) {
         // A dropped frame the browser marks as not affecting smoothness (nothing was
         // moving in it) is no visible stutter.
         if (level === 2 && !r.affects_smoothness) level = 0;
+        if (level === 2 && r.has_main_animation) mainDropped.add(r.frame_sequence);
         worst.set(r.frame_sequence, Math.max(worst.get(r.frame_sequence) ?? 0, level));
       }
       const levels = [...worst.values()];
@@ -426,6 +435,8 @@ async function frameReporter(cdp: CDPSession) {
         frames: levels.length,
         partial: levels.filter((l) => l === 1).length,
         dropped: levels.filter((l) => l === 2).length,
+        /** Dropped frames in which the page animated on its main thread. */
+        droppedMain: mainDropped.size,
       };
     },
   };
@@ -434,7 +445,7 @@ async function frameReporter(cdp: CDPSession) {
 /** What a smoothness run does: taps and page moves only, or with mode switches too. */
 export type SmoothScript = 'tapsAndPages' | 'withModeSwitches';
 
-async function smoothOnce(
+export async function smoothOnce(
   browser: Browser,
   served: Served,
   sounds: Sound[],
@@ -504,7 +515,12 @@ async function smoothOnce(
     performance.mark('smooth-end');
     return l;
   });
-  const display = (await reporter?.stop()) ?? { frames: NaN, partial: NaN, dropped: NaN };
+  const display = (await reporter?.stop()) ?? {
+    frames: NaN,
+    partial: NaN,
+    dropped: NaN,
+    droppedMain: NaN,
+  };
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await context.close();
   const deltas = recorded.frames.slice(1).map((t, i) => t - recorded.frames[i]);
@@ -513,6 +529,7 @@ async function smoothOnce(
   return {
     frames: display.frames,
     droppedShare: display.dropped / Math.max(1, display.frames),
+    droppedMain: display.droppedMain,
     partialShare: display.partial / Math.max(1, display.frames),
     lateMainShare: late / (late + deltas.length),
     longestFrame: Math.max(...deltas),

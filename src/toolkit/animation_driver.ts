@@ -2,7 +2,7 @@ import { noChange } from 'lit';
 import { AsyncDirective, directive, type PartInfo, PartType } from 'lit/async-directive.js';
 import type { ElementPart } from 'lit';
 
-/** Called with the driver's value on every tick and on every jump. */
+/** Called with the driver's value on every tick (a display frame while it runs) and on every jump. */
 export type DriverListener = (value: number) => void;
 
 /** A run under way: from `from` to `target`, linear in time, over `length` ms from `start`. */
@@ -15,8 +15,10 @@ export interface DriverRun {
 }
 
 /**
- * Called when a run begins (with the run) and when one is stopped where it stands
- * (with undefined): what a view needs to hand the whole run to the browser's animations.
+ * Called when a run begins (with the run) and when the value comes to rest (with
+ * undefined): a run reaches its end or is stopped where it stands, or the value is set.
+ * What a view needs to hand each whole run to the browser's animations, with no per-frame
+ * work of its own.
  */
 export type RunListener = (run: DriverRun | undefined) => void;
 
@@ -32,7 +34,10 @@ let live = 0;
  * that run reaches its end; a run cut short by a newer run, by `stop` or by `dispose`
  * leaves its signal pending for ever, so whatever awaited it never continues.
  *
- * Idle drivers cost nothing: only a running driver holds an animation-frame callback.
+ * Only a running driver with tick listeners holds an animation-frame callback: its runs
+ * then end on the first frame at or after their length. A run nobody follows frame by
+ * frame (its views hand it to the browser's animations) ends on a timer at its length, so
+ * it asks nothing of the frames it runs through; `value` reads the present value either way.
  */
 export class AnimationDriver {
   /** How many drivers have been made and not yet disposed, for finding leaks. */
@@ -46,6 +51,9 @@ export class AnimationDriver {
   private current = 0;
   private run?: Run;
   private frame = 0;
+  /** Whether the run under way is followed frame by frame (for tick listeners). */
+  private ticking = false;
+  private timer?: ReturnType<typeof setTimeout>;
   private disposed = false;
   private readonly listeners = new Set<DriverListener>();
   private readonly runListeners = new Set<RunListener>();
@@ -57,15 +65,20 @@ export class AnimationDriver {
     live++;
   }
 
-  /** The present value, 0 to 1. Setting it jumps there and stops any run. */
+  /**
+   * The present value, 0 to 1: while a run is followed frame by frame, as of the last
+   * tick; otherwise as of now. Setting it jumps there and stops any run.
+   */
   get value(): number {
-    return this.current;
+    const run = this.run;
+    if (!run || this.ticking) return this.current;
+    return valueAt(run, performance.now());
   }
 
   set value(next: number) {
     this.assertLive();
     this.cancelRun();
-    this.update(clamp(next));
+    this.rest(clamp(next));
   }
 
   /** Whether a run is under way. */
@@ -92,12 +105,14 @@ export class AnimationDriver {
   stop(): void {
     if (!this.run) return;
     this.cancelRun();
-    for (const listener of [...this.runListeners]) listener(undefined);
+    this.rest(this.current);
   }
 
   /** Subscribes to ticks; returns the function that unsubscribes. */
   addListener(listener: DriverListener): () => void {
     this.listeners.add(listener);
+    // A run under way starts ticking for it.
+    if (this.run && !this.ticking) this.follow();
     return () => this.listeners.delete(listener);
   }
 
@@ -127,22 +142,63 @@ export class AnimationDriver {
     this.cancelRun();
     const length = Math.abs(target - this.current) * this.duration;
     if (length === 0) {
-      this.update(target);
+      this.rest(target);
       return Promise.resolve();
     }
     const promise = new Promise<void>((resolve) => {
       this.run = { from: this.current, target, start: performance.now(), length, resolve };
-      this.frame = requestAnimationFrame(this.tick);
     });
+    this.follow();
     const run = this.run;
     for (const listener of [...this.runListeners]) listener(run);
     return promise;
   }
 
+  /** Times the run under way: by frames for tick listeners, else by a timer at its end. */
+  private follow(): void {
+    const run = this.run;
+    if (!run) return;
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    const ticking = this.listeners.size > 0;
+    // Ticks start from where the run stands now; until the first, that is the value.
+    if (ticking && !this.ticking) this.current = valueAt(run, performance.now());
+    this.ticking = ticking;
+    if (ticking) {
+      this.frame = requestAnimationFrame(this.tick);
+      return;
+    }
+    const left = run.start + run.length - performance.now();
+    this.timer = setTimeout(
+      () => {
+        this.timer = undefined;
+        if (this.run === run) this.finish(run);
+      },
+      Math.max(0, left),
+    );
+  }
+
+  /** Freezes the value where the run under way stands and forgets the run. */
   private cancelRun(): void {
-    if (!this.run) return;
-    cancelAnimationFrame(this.frame);
+    const run = this.run;
+    if (!run) return;
+    if (!this.ticking) this.current = valueAt(run, performance.now());
+    this.stopTiming();
     this.run = undefined;
+  }
+
+  private stopTiming(): void {
+    cancelAnimationFrame(this.frame);
+    this.ticking = false;
+    clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  private finish(run: Run): void {
+    this.stopTiming();
+    this.run = undefined;
+    this.rest(run.target);
+    run.resolve();
   }
 
   private readonly tick = (now: number): void => {
@@ -150,17 +206,21 @@ export class AnimationDriver {
     if (!run) return;
     // A frame's timestamp is when the frame began, which can precede the call that
     // started the run within that same frame.
-    const elapsed = Math.max(0, now - run.start);
-    if (elapsed >= run.length) {
-      this.run = undefined;
-      this.update(run.target);
-      run.resolve();
+    if (now - run.start >= run.length) {
+      this.finish(run);
       return;
     }
-    const fraction = elapsed / run.length;
-    this.update(run.from + (run.target - run.from) * fraction);
-    this.frame = requestAnimationFrame(this.tick);
+    this.update(valueAt(run, now));
+    // Listeners can stop or restart the run; the last of them gone, the rest goes on a timer.
+    if (this.run === run) this.follow();
   };
+
+  /** Comes to rest at `value`: views drawing the value by themselves first, then the ticks. */
+  private rest(value: number): void {
+    this.current = value;
+    for (const listener of [...this.runListeners]) listener(undefined);
+    this.update(value);
+  }
 
   private update(next: number): void {
     this.current = next;
@@ -176,6 +236,12 @@ function clamp(value: number): number {
   return Math.min(1, Math.max(0, value));
 }
 
+/** Where `run` stands at time `now`. */
+function valueAt(run: DriverRun, now: number): number {
+  const fraction = Math.min(1, Math.max(0, (now - run.start) / run.length));
+  return run.from + (run.target - run.from) * fraction;
+}
+
 /** Inline style properties computed from a driver's value, e.g. `{ transform: 'scale(1.2)' }`. */
 export type DriverStyle = (value: number) => Record<string, string>;
 
@@ -186,7 +252,7 @@ class DriverStyleDirective extends AsyncDirective {
   private element?: HTMLElement;
   private driver?: AnimationDriver;
   private style?: DriverStyle;
-  private remove: (() => void)[] = [];
+  private remove?: () => void;
   private written = new Map<string, string>();
   private animation?: Animation;
   /** The run the animation plays. */
@@ -213,8 +279,7 @@ class DriverStyleDirective extends AsyncDirective {
     }
     const run = this.driver?.currentRun;
     // A render mid-run leaves the browser's animation of that run alone.
-    if (run && run === this.played && this.animation) this.write(false);
-    else this.follow(run);
+    if (!(run && run === this.played && this.animation)) this.follow(run);
     return noChange;
   }
 
@@ -230,28 +295,20 @@ class DriverStyleDirective extends AsyncDirective {
   private subscribe(): void {
     const { driver } = this;
     if (!driver || driver.isDisposed) return;
-    this.remove = [
-      driver.addListener(() => this.tick()),
-      driver.addRunListener((run) => this.follow(run)),
-    ];
+    this.remove = driver.addRunListener((run) => this.follow(run));
   }
 
   private unsubscribe(): void {
-    for (const remove of this.remove) remove();
-    this.remove = [];
+    this.remove?.();
+    this.remove = undefined;
     this.animation?.cancel();
     this.animation = undefined;
   }
 
-  /** A tick mid-run changes only what the browser is not animating; a jump or an end, all. */
-  private tick(): void {
-    if (this.driver?.isAnimating && this.animation) this.write(false);
-    else this.follow(undefined);
-  }
-
   /**
    * Hands a run's transform and opacity to the browser, timed to the run itself, so its
-   * frames need nothing from the main thread; without a run, writes the present value.
+   * frames need nothing from the main thread, and writes the rest as they stand inside the
+   * run; without a run, writes the style for the present value.
    */
   private follow(run: DriverRun | undefined): void {
     const { element, style } = this;
@@ -260,14 +317,14 @@ class DriverStyleDirective extends AsyncDirective {
     this.played = undefined;
     if (!element || !style) return;
     if (!run) {
-      this.write(true);
+      this.write(style(this.driver?.value ?? 0), true);
       return;
     }
     const frames = [style(run.from), style(run.target)].map((all) =>
       Object.fromEntries(Object.entries(all).filter(([name]) => COMPOSITED.has(name))),
     );
     const composited = Object.keys(frames[0]).length > 0;
-    this.write(!composited);
+    this.write(style((run.from + run.target) / 2), !composited);
     if (!composited) return;
     const animation = element.animate(frames, {
       duration: run.length,
@@ -279,11 +336,10 @@ class DriverStyleDirective extends AsyncDirective {
     this.played = run;
   }
 
-  /** Writes the style for the driver's present value: all of it, or what is not animated. */
-  private write(all: boolean): void {
-    const { element, driver, style } = this;
-    if (!element || !style) return;
-    const next = driver ? style(driver.value) : {};
+  /** Writes `next` inline: all of it, or what the browser is not animating. */
+  private write(next: Record<string, string>, all: boolean): void {
+    const { element } = this;
+    if (!element) return;
     for (const name of [...this.written.keys()]) {
       if (!(name in next)) {
         element.style.removeProperty(name);
@@ -303,10 +359,10 @@ class DriverStyleDirective extends AsyncDirective {
  * Binds a driver's value to an element's style without ever rendering the view around it
  * again. While the driver runs, `transform` and `opacity` are handed to the browser as an
  * animation over the whole run (linear in time, as the driver), which it plays off the main
- * thread; other properties are written inline on the ticks where their value changes.
- * Jumps and the ends of runs write everything inline. Keep per-frame changes to
- * `transform` and `opacity`, so frames need neither layout nor paint. Property names are
- * CSS names (`transform-origin`, `z-index`).
+ * thread; other properties are not animated: over a run they hold their value for the
+ * run's midpoint (a pulsing card's raised `z-index`). Jumps and the ends of runs write
+ * everything inline. The binding asks nothing of the frames a run goes through. Property
+ * names are CSS names (`transform-origin`, `z-index`).
  *
  * ```ts
  * html`<div ${driverStyle(this.pulse, (v) => ({ transform: `scale(${1 + 0.5 * v})` }))}></div>`

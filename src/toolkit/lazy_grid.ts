@@ -1,9 +1,13 @@
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
+import { whenIdle } from './idle.ts';
 
 /** Rows built beyond each edge of the viewport, so a short scroll finds its cells ready. */
 const OVERSCAN_ROWS = 1;
+
+/** Longest wait, in ms, for an idle moment to build the next cells in. */
+const BUILD_WAIT = 100;
 
 /**
  * A vertically scrolling grid of equal cells with no spacing: `columns` cells to a row,
@@ -54,13 +58,14 @@ export class LazyGrid extends LitElement {
   @property({ attribute: false }) renderItem?: (index: number) => unknown;
 
   /**
-   * Most cells built anew in one frame; the rest follow on the next frames, so bringing
-   * many cells in at once never makes one long task.
+   * Most cells built anew in one go; the rest follow in the page's next idle moments (one
+   * go a frame at most), so bringing many cells in at once never makes one long task, and
+   * building never holds up the frames of what is moving.
    */
   @property({ type: Number, attribute: 'build-per-frame' }) buildPerFrame = Infinity;
 
   private built = new Set<number>();
-  private buildFrame = 0;
+  private build?: () => void;
   private width = 0;
   private viewHeight = 0;
   private firstRow = 0;
@@ -87,8 +92,8 @@ export class LazyGrid extends LitElement {
     this.removeEventListener('scroll', this.handleScroll);
     this.resizeObserver?.disconnect();
     this.resizeObserver = undefined;
-    cancelAnimationFrame(this.buildFrame);
-    this.buildFrame = 0;
+    this.build?.();
+    this.build = undefined;
   }
 
   /** Height of one row in CSS pixels, or 0 when no cell size follows from the settings. */
@@ -132,17 +137,18 @@ export class LazyGrid extends LitElement {
     this.viewHeight = box.height;
     // The size of a grid just put into the page is reported inside the frame that lays it
     // out: building cells now would lay that frame out a second time. Its first cells come
-    // in the next frame, as later ones do; a grid already showing cells follows at once.
-    if (first) this.nextFrame();
+    // once that frame is done, as later ones do; a grid already showing cells follows at once.
+    if (first) this.buildLater();
     else this.requestUpdate();
   };
 
-  private nextFrame(): void {
-    if (this.buildFrame !== 0) return;
-    this.buildFrame = requestAnimationFrame(() => {
-      this.buildFrame = 0;
+  /** Builds more cells in the page's next idle moment, or after `BUILD_WAIT` at the latest. */
+  private buildLater(): void {
+    if (this.build) return;
+    this.build = whenIdle(() => {
+      this.build = undefined;
       this.requestUpdate();
-    });
+    }, BUILD_WAIT);
   }
 
   /** The cells in range that get their content in this render: those built before, and a few more. */
@@ -157,7 +163,7 @@ export class LazyGrid extends LitElement {
       }
     }
     this.built = ready;
-    if (ready.size < indices.length) this.nextFrame();
+    if (ready.size < indices.length) this.buildLater();
     return ready;
   }
 

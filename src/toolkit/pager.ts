@@ -28,7 +28,10 @@ interface Move {
   curve: Curve;
   /** The strip's slide, run by the browser's compositor. */
   animation: Animation;
-  frame: number;
+  /** `performance.now()` time at which the slide began. */
+  start: number;
+  /** The move's next event: the next halfway point it passes, or its end. */
+  timer?: ReturnType<typeof setTimeout>;
   resolve: () => void;
 }
 
@@ -36,7 +39,9 @@ interface Move {
  * A horizontal pager on the browser's own scrolling: pages as wide as the pager, one page
  * per swipe (scroll snapping that may not skip a page), by touch, trackpad or wheel.
  * Moves of the controller slide the pages with a transform animation, which the browser
- * runs off the main thread, and set the scroll offset once, at the end.
+ * runs off the main thread, and set the scroll offset once, at the end. A move asks
+ * nothing of the frames it runs through: the pages it passes are reported on timers at
+ * the moments it passes halfway between them.
  * Only the page covering most of the viewport and its two neighbours have content; the
  * rest are empty boxes of the same size, so at most three pages exist at once.
  *
@@ -126,13 +131,10 @@ export class Pager extends LitElement implements PagerClient {
     return this.width > 0 && this.track ? this.offset() / this.width : this.reported;
   }
 
-  /** How far the pages stand scrolled, in px, as drawn: mid-move, where the slide is. */
+  /** How far the pages stand scrolled, in px: mid-move, where the slide stands now. */
   private offset(): number {
     const move = this.move;
-    if (!move) return this.track.scrollLeft;
-    const time = Number(move.animation.currentTime ?? 0);
-    const t = Math.min(1, Math.max(0, time / move.duration));
-    return move.from + (move.to - move.from) * move.curve(t);
+    return move ? slideAt(move, performance.now() - move.start) : this.track.scrollLeft;
   }
 
   override connectedCallback(): void {
@@ -196,18 +198,21 @@ export class Pager extends LitElement implements PagerClient {
       { duration, easing: curve.css, fill: 'both' },
     );
     // Timed from this call, not from the frame it lands in: the move takes its whole duration.
-    animation.startTime = performance.now();
+    const start = performance.now();
+    animation.startTime = start;
     return new Promise<void>((resolve) => {
-      this.move = {
+      const move: Move = {
         from,
         to,
         target,
         duration,
         curve,
         animation,
-        frame: requestAnimationFrame(this.step),
+        start,
         resolve,
       };
+      this.move = move;
+      this.step();
     });
   }
 
@@ -217,16 +222,26 @@ export class Pager extends LitElement implements PagerClient {
     this.place(this.clampPage(page));
   }
 
-  /** Follows a slide frame by frame, only to report the page it passes. */
+  /**
+   * Reports the page a slide has come to, or ends it; then sets the timer for its next
+   * event: the next halfway point between pages it passes, or its end.
+   */
   private readonly step = (): void => {
     const move = this.move;
     if (!move) return;
-    if (move.animation.playState === 'finished') {
+    const elapsed = performance.now() - move.start;
+    if (elapsed >= move.duration) {
       this.endMove(false);
       return;
     }
-    if (this.width > 0) this.report(this.clampPage(this.offset() / this.width), true);
-    move.frame = requestAnimationFrame(this.step);
+    let at: number | undefined;
+    if (this.width > 0) {
+      // One reading of the clock for both, or a timer a hair early could pass a page by.
+      const page = Math.round(slideAt(move, elapsed) / this.width);
+      this.report(this.clampPage(page), true);
+      at = nextHalfway(move, this.width, page, elapsed);
+    }
+    move.timer = setTimeout(this.step, Math.max(0, (at ?? move.duration) - elapsed));
   };
 
   /**
@@ -248,7 +263,7 @@ export class Pager extends LitElement implements PagerClient {
   private stopMove(): Move | undefined {
     const move = this.move;
     if (!move) return undefined;
-    cancelAnimationFrame(move.frame);
+    clearTimeout(move.timer);
     move.animation.cancel();
     this.move = undefined;
     return move;
@@ -379,6 +394,32 @@ export class Pager extends LitElement implements PagerClient {
       <div class="strip" style="width: ${Math.max(1, this.pageCount) * 100}%">${pages}</div>
     </div>`;
   }
+}
+
+/** Where a slide stands, in px, `elapsed` ms after it began. */
+function slideAt(move: Move, elapsed: number): number {
+  const t = Math.min(1, Math.max(0, elapsed / move.duration));
+  return move.from + (move.to - move.from) * move.curve(t);
+}
+
+/**
+ * The time (ms into the slide) after `elapsed` at which it passes halfway from `page` to
+ * the next page on its way, the moment its nearest page changes; undefined if it stops
+ * short of that. The curve rises from 0 to 1, so the moment is found by halving the interval.
+ */
+function nextHalfway(move: Move, width: number, page: number, elapsed: number): number | undefined {
+  const forward = move.to > move.from;
+  const halfway = (page + (forward ? 0.5 : -0.5)) * width;
+  const past = (t: number) => (forward ? slideAt(move, t) >= halfway : slideAt(move, t) < halfway);
+  if (!past(move.duration)) return undefined;
+  let low = elapsed;
+  let high = move.duration;
+  for (let i = 0; i < 40 && high - low > 0.01; i++) {
+    const mid = (low + high) / 2;
+    if (past(mid)) high = mid;
+    else low = mid;
+  }
+  return high;
 }
 
 /** The page and its neighbours. */

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LitElement, html, render } from 'lit';
 import { AnimationDriver, driverStyle } from '../../../src/toolkit/animation_driver.ts';
 
@@ -97,7 +97,8 @@ describe('AnimationDriver', () => {
     expect(cutAt).toBeLessThan(0.75);
     const { ticks, start } = await timed(d, () => {
       const second = d.reverse();
-      expect(d.value).toBe(cutAt);
+      // Read from the clock, a moment after cutAt was.
+      expect(d.value).toBeCloseTo(cutAt, 2);
       return second;
     });
     expect(ticks.at(-1)!.at - start).toBeGreaterThanOrEqual(cutAt * 300 - 1);
@@ -157,6 +158,39 @@ describe('AnimationDriver', () => {
     expect(d.isAnimating).toBe(false);
     expect(d.value).toBe(0.25);
     expect(await resolvesWithin(Promise.race([stopped, jumped]), 400)).toBe(false);
+  });
+
+  it('a run nobody ticks for asks for no frames: it ends on a timer, its value read from the clock', async () => {
+    const d = driver(300);
+    const rests: (number | undefined)[] = [];
+    d.addRunListener((run) => rests.push(run ? run.target : undefined));
+    const asked = vi.spyOn(window, 'requestAnimationFrame');
+    try {
+      const start = performance.now();
+      const run = d.forward();
+      await sleep(150);
+      expect(d.value).toBeCloseTo((performance.now() - start) / 300, 1);
+      await run;
+      expect(performance.now() - start).toBeGreaterThanOrEqual(299);
+      expect(d.value).toBe(1);
+      expect(asked).not.toHaveBeenCalled();
+    } finally {
+      asked.mockRestore();
+    }
+    // Begun, then at rest.
+    expect(rests).toEqual([1, undefined]);
+
+    // A listener joining mid-run gets ticks from where the run stands, to its end.
+    void d.reverse();
+    await sleep(100);
+    const ticks: number[] = [];
+    d.addListener((value) => ticks.push(value));
+    expect(d.value).toBeLessThan(0.75);
+    expect(d.value).toBeGreaterThan(0.4);
+    await sleep(300);
+    expect(ticks.length).toBeGreaterThan(3);
+    expect(ticks.at(-1)).toBe(0);
+    for (let i = 1; i < ticks.length; i++) expect(ticks[i]).toBeLessThan(ticks[i - 1]);
   });
 
   it('a removed listener hears nothing more', async () => {
@@ -230,6 +264,36 @@ describe('driverStyle', () => {
     host.remove();
     d.value = 0;
     expect(box.style.opacity).not.toBe('0');
+  });
+
+  it('asks for no frames of its own; other properties hold their value inside the run', async () => {
+    const d = driver(200);
+    const root = document.createElement('div');
+    document.body.append(root);
+    render(
+      html`<p
+        ${driverStyle(d, (v) => ({ transform: `scale(${1 + v})`, 'z-index': v > 0 ? '1' : '0' }))}
+      ></p>`,
+      root,
+    );
+    const p = root.querySelector('p')!;
+    const asked = vi.spyOn(window, 'requestAnimationFrame');
+    try {
+      const up = d.forward();
+      // Raised for the whole run, from its first moment, and the scale is the browser's.
+      expect(p.style.zIndex).toBe('1');
+      expect(p.getAnimations()).toHaveLength(1);
+      await up;
+      expect(p.style.transform).toBe('scale(2)');
+      await d.reverse();
+      expect(p.style.zIndex).toBe('0');
+      expect(p.style.transform).toBe('scale(1)');
+      expect(p.getAnimations()).toHaveLength(0);
+      expect(asked).not.toHaveBeenCalled();
+    } finally {
+      asked.mockRestore();
+      root.remove();
+    }
   });
 
   it('follows a new driver and drops the old one', async () => {

@@ -147,9 +147,9 @@ describe('zoo-grid', () => {
     expect([box.width, box.height]).toEqual([200, 200]);
   });
 
-  it('brings in at most buildPerFrame new cells a frame, the rest on the frames after', async () => {
+  it('brings in at most buildPerFrame new cells a frame, the rest in the idle moments after', async () => {
     const counts: number[] = [];
-    const { items } = await mount({
+    const { items } = place({
       width: 360,
       height: 640,
       columns: 2,
@@ -157,15 +157,13 @@ describe('zoo-grid', () => {
       count: 12,
       buildPerFrame: 2,
     });
-    for (let i = 0; i < 6; i++) {
-      counts.push(items().length);
+    for (let i = 0; i < 12; i++) {
       await frame();
+      counts.push(items().length);
     }
     // 360 × 640 with square 180 px cells: 4 rows in view and one more, 10 cells.
-    expect(counts[0]).toBeLessThanOrEqual(4);
-    expect(counts.every((c, i) => i === 0 || c - counts[i - 1] <= 2)).toBe(true);
-    await frame();
-    expect(items()).toHaveLength(10);
+    expect(counts.every((c, i) => c - (counts[i - 1] ?? 0) <= 2)).toBe(true);
+    expect(counts.at(-1)).toBe(10);
   });
 
   it('builds nothing in the frame that lays a new grid out: its first cells come in the next', async () => {

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cdp } from 'vitest/browser';
 import { html, nothing, render } from 'lit';
-import { ease } from '../../../src/toolkit/curves.ts';
+import { ease, linear } from '../../../src/toolkit/curves.ts';
 import type { Pager } from '../../../src/toolkit/pager.ts';
 import '../../../src/toolkit/pager.ts';
 import { PagerController } from '../../../src/toolkit/pager_controller.ts';
@@ -95,6 +95,18 @@ function drawnPosition(pager: Pager): number {
   return (pager.getBoundingClientRect().left - first.getBoundingClientRect().left) / 360;
 }
 
+/** The first x in [0, 1] at which a rising `test` turns true. */
+function bisect(test: (x: number) => boolean): number {
+  let low = 0;
+  let high = 1;
+  for (let i = 0; i < 40; i++) {
+    const mid = (low + high) / 2;
+    if (test(mid)) high = mid;
+    else low = mid;
+  }
+  return high;
+}
+
 /** Waits until the pages have stopped moving on screen for a few frames. */
 async function settle(pager: Pager) {
   let last = NaN;
@@ -156,13 +168,11 @@ describe('zoo-pager', () => {
     const begun = slide.startTime as number;
     requestAnimationFrame(sample);
     await move;
-    // Resolved within the frame that finished the move.
-    const endFrame = document.timeline.currentTime as number;
-    const took = performance.now() - start;
+    const took = performance.now() - begun;
     sampling = false;
 
-    expect(endFrame - start).toBeGreaterThanOrEqual(499);
-    expect(samples.filter((s) => s.at < endFrame).at(-1)!.at - start).toBeLessThan(500);
+    // It ends when its time is up, not a frame sooner or later.
+    expect(took).toBeGreaterThanOrEqual(499.5);
     expect(took).toBeLessThan(500 + LOAD_SLACK);
     expect(track.scrollLeft).toBe(3 * 360);
     expect(controller.page).toBe(3);
@@ -191,6 +201,46 @@ describe('zoo-pager', () => {
     expect(pager.shadowRoot!.getAnimations()).toEqual([]);
     await settle(pager);
     expect(track.scrollLeft).toBe(3 * 360);
+  });
+
+  it('a long move reports each page it passes at the moment it passes halfway, asking for no frames', async () => {
+    const controller = new PagerController();
+    const { pager, events } = await mount(9, controller);
+    const at: { page: number; elapsed: number }[] = [];
+    pager.addEventListener('page-changed', (e) =>
+      at.push({ page: e.detail.page, elapsed: performance.now() - begun }),
+    );
+    const asked = vi.spyOn(window, 'requestAnimationFrame');
+    let begun = 0;
+    let ended = 0;
+    try {
+      const move = controller.animateToPage(4, 800, linear);
+      begun = pager.shadowRoot!.querySelector('.strip')!.getAnimations()[0].startTime as number;
+      await move;
+      ended = performance.now();
+      expect(asked).not.toHaveBeenCalled();
+    } finally {
+      asked.mockRestore();
+    }
+    expect(events).toEqual([1, 2, 3, 4]);
+    // Linear over four pages: halfway to page k at (k − 0.5) × 200 ms.
+    for (const { page, elapsed } of at) {
+      expect(elapsed).toBeGreaterThanOrEqual((page - 0.5) * 200 - 0.5);
+      expect(elapsed).toBeLessThan((page - 0.5) * 200 + LOAD_SLACK / 4);
+    }
+    expect(ended - begun).toBeGreaterThanOrEqual(799.5);
+
+    // And back the other way, along the ease curve.
+    at.length = 0;
+    events.length = 0;
+    const back = controller.animateToPage(1, 600, ease);
+    begun = pager.shadowRoot!.querySelector('.strip')!.getAnimations()[0].startTime as number;
+    await back;
+    expect(events).toEqual([3, 2, 1]);
+    // Page 3 comes when 4 − 3 × ease(t) reaches 3.5: ease(t) = 1/6.
+    const t = bisect((x) => ease(x) >= 1 / 6);
+    expect(at[0].elapsed).toBeGreaterThanOrEqual(t * 600 - 0.5);
+    expect(at[0].elapsed).toBeLessThan(t * 600 + LOAD_SLACK / 4);
   });
 
   it('a second move takes over from where the first stands', async () => {
