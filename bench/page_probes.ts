@@ -80,6 +80,8 @@ export function startupProbe(): void {
 export interface FrameLog {
   frames: number[];
   longTasks: { start: number; duration: number; name: string; attribution: string }[];
+  /** Frames that took over 50 ms from their first task to their paint, with the scripts in them. */
+  longFrames: { start: number; duration: number; render: number; scripts: string }[];
   recording: boolean;
 }
 
@@ -90,7 +92,7 @@ export interface FrameLog {
  * frames are not counted, so the probe changes nothing the reports judge.
  */
 export function frameProbe(countFrames = true): void {
-  const log: FrameLog = { frames: [], longTasks: [], recording: false };
+  const log: FrameLog = { frames: [], longTasks: [], longFrames: [], recording: false };
   (window as unknown as { __frames: FrameLog }).__frames = log;
   const tick = (now: number) => {
     if (log.recording) log.frames.push(now);
@@ -115,5 +117,25 @@ export function frameProbe(countFrames = true): void {
     }).observe({ type: 'longtask', buffered: false });
   } catch {
     // No long-task timing here: the frame deltas still tell.
+  }
+  try {
+    new PerformanceObserver((list) => {
+      if (!log.recording) return;
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        renderStart?: number;
+        scripts?: { invoker: string; sourceFunctionName: string; duration: number }[];
+      })[]) {
+        log.longFrames.push({
+          start: entry.startTime,
+          duration: entry.duration,
+          render: entry.startTime + entry.duration - (entry.renderStart || entry.startTime),
+          scripts: (entry.scripts ?? [])
+            .map((s) => `${s.invoker} ${s.sourceFunctionName} ${Math.round(s.duration)}`)
+            .join('; '),
+        });
+      }
+    }).observe({ type: 'long-animation-frame', buffered: false });
+  } catch {
+    // No long-animation-frame timing in this browser.
   }
 }

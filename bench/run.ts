@@ -452,7 +452,7 @@ export async function smoothOnce(
   throttle: number,
   script: SmoothScript,
   traced: boolean,
-): Promise<SmoothRun & { tasks: FrameLog['longTasks'] }> {
+): Promise<SmoothRun & { tasks: FrameLog['longTasks']; longFrames: FrameLog['longFrames'] }> {
   const { context, page, cdp } = await openApp(browser, served, (p) =>
     p.addInitScript(frameProbe, !traced),
   );
@@ -537,6 +537,7 @@ export async function smoothOnce(
     longTasks: recorded.longTasks.length,
     actions,
     tasks: recorded.longTasks,
+    longFrames: recorded.longFrames,
   };
 }
 

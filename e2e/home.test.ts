@@ -102,6 +102,12 @@ test.describe('home screen', () => {
     await probeAudio(page);
     const lines = consoleLines(page);
     await openHome(page);
+    // A touch's tap is decided by its pointer events: the browser makes no click of it.
+    await page.evaluate(() => {
+      const w = window as unknown as { clicks: number };
+      w.clicks = 0;
+      document.addEventListener('click', () => w.clicks++, true);
+    });
     const bear = card(page, 'Bear');
     const name = page.locator('sound-item').nth(2).locator('stroke-text');
     expect(await name.evaluate((e) => getComputedStyle(e).opacity)).toBe('0');
@@ -137,6 +143,7 @@ test.describe('home screen', () => {
     const seen = await audioSeen(page);
     expect(seen.maxPlaying).toBe(1);
     expect(seen.playing).toBeLessThanOrEqual(1);
+    expect(await page.evaluate(() => (window as unknown as { clicks: number }).clicks)).toBe(0);
   });
 
   test('next page moves one page in 500 ms; two taps before halfway still move one page', async ({

@@ -160,6 +160,7 @@ export class SoundItem extends LitElement {
       @pointermove=${this.tap.move}
       @pointerup=${this.tap.up}
       @pointercancel=${this.tap.cancel}
+      @touchend=${this.tap.touchEnd}
       @click=${this.tap.click}
     >
       <span class="ink"></span>

@@ -10,8 +10,13 @@ const clickEcho = 800;
  * slop, or that the browser takes over for scrolling (pointercancel), makes no tap. A
  * click with no pointer before it (keyboard, assistive technology) is a tap too.
  *
+ * A touch's own click is not made at all: the browser's mouse events, focus change and
+ * click that follow a touch would only echo what the pointer events decided, and cost a
+ * task of their own after every tap.
+ *
  * Bind its handlers on the tappable element:
- * `@pointerdown=${t.down} @pointermove=${t.move} @pointerup=${t.up} @pointercancel=${t.cancel} @click=${t.click}`
+ * `@pointerdown=${t.down} @pointermove=${t.move} @pointerup=${t.up} @pointercancel=${t.cancel}
+ *  @touchend=${t.touchEnd} @click=${t.click}`
  */
 export class TapRecognizer {
   private pointer?: { id: number; x: number; y: number };
@@ -44,6 +49,11 @@ export class TapRecognizer {
   readonly cancel = (event: PointerEvent): void => {
     this.pointer = undefined;
     this.pointerEndedAt = event.timeStamp;
+  };
+
+  readonly touchEnd = (event: TouchEvent): void => {
+    // (A touch that scrolled ends uncancelable, and makes no click anyway.)
+    if (event.cancelable) event.preventDefault();
   };
 
   readonly click = (event: MouseEvent): void => {
