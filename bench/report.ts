@@ -19,6 +19,10 @@ export function writeReport(root: string, r: Results): void {
   const s = r.smoothness.withModeSwitches;
   const tp = r.smoothness.tapsAndPages;
   const m = r.memory;
+  const c = r.smoothness.control as Results['smoothness']['control'] | undefined;
+  const controlAt4 = c
+    ? `; the control page, which only starts one compositor-run pulse per tap: ${pct(c.throttled4x.median)} (${pct(c.throttled4x.min)}–${pct(c.throttled4x.max)})`
+    : '';
   // Goals are read from the pointerup's dispatch to the page: what the page's code decides.
   // The browser's delivery of the touch before it comes on top for every page alike.
   const firstRatio = t.baselineFirstHandled.p95 / t.firstTapHandled.p95;
@@ -59,7 +63,7 @@ export function writeReport(root: string, r: Results): void {
     ],
     [
       'Taps and page moves at 4× throttle: no dropped frame, no task over 50 ms',
-      `${pct(tp.throttled4x.droppedShare.median)} of display frames dropped (max ${pct(tp.throttled4x.droppedShare.max)}); longest task ${ms(tp.throttled4x.longestTask.max)}; main-thread frames late ${pct(tp.throttled4x.lateMainShare.median)}`,
+      `${pct(tp.throttled4x.droppedShare.median)} of display frames dropped (max ${pct(tp.throttled4x.droppedShare.max)})${controlAt4}; longest task ${ms(tp.throttled4x.longestTask.max)}; main-thread frames late ${pct(tp.throttled4x.lateMainShare.median)}`,
       tp.throttled4x.droppedShare.max === 0 && tp.throttled4x.longestTask.max <= 50,
     ],
     [
@@ -134,7 +138,17 @@ Most sounds at once: ${t.maxPlaying}. Taps without a start: ${t.missing}.
 ${smoothTable('Taps, pulses and page moves', tp)}
 
 ${smoothTable('Taps, pulses, page moves and mode switches', s)}
-
+${
+  c
+    ? `
+The control page: six boxes, and a tap on one starts a 700 ms scale animation of it, run by the
+compositor; no other script, layout or paint. The same touches, one every 120 ms for 5 s. Display
+frames dropped: unthrottled ${sp(c.unthrottled, pct)}, at 4× ${sp(c.throttled4x, pct)}. It is the
+floor for any page that answers a tap with an animation on this machine (headless, no GPU: the
+browser composites in software).
+`
+    : ''
+}
 ## Memory (after garbage collection, median of 3 readings)
 
 | | after start | after the cycles | growth | after the same cycles again | growth in the second round |
@@ -199,6 +213,7 @@ function smoothTable(title: string, s: Results['smoothness']['tapsAndPages']): s
   return `| ${title} | unthrottled | 4× CPU throttle |
 | --- | --- | --- |
 | display frames dropped | ${sp(s.unthrottled.droppedShare, pct)} | ${sp(s.throttled4x.droppedShare, pct)} |
+| of which the page animated on its main thread (frames) | ${s.unthrottled.droppedMain ? sp(s.unthrottled.droppedMain, String) : '–'} | ${s.throttled4x.droppedMain ? sp(s.throttled4x.droppedMain, String) : '–'} |
 | display frames with the main thread's part late | ${sp(s.unthrottled.partialShare, pct)} | ${sp(s.throttled4x.partialShare, pct)} |
 | main-thread animation frames late | ${sp(s.unthrottled.lateMainShare, pct)} | ${sp(s.throttled4x.lateMainShare, pct)} |
 | longest main-thread frame | ${sp(s.unthrottled.longestFrame)} | ${sp(s.throttled4x.longestFrame)} |

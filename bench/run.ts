@@ -563,6 +563,7 @@ async function smoothness(
   );
   return {
     droppedShare: spread(traced.map((r) => r.droppedShare)),
+    droppedMain: spread(traced.map((r) => r.droppedMain)),
     partialShare: spread(traced.map((r) => r.partialShare)),
     lateMainShare: spread(runs.map((r) => r.lateMainShare)),
     longestFrame: spread(runs.map((r) => r.longestFrame)),
@@ -574,6 +575,68 @@ async function smoothness(
   };
 }
 
+/**
+ * The least a page that pulses on a tap could ask of this machine: six boxes, and a tap
+ * on one starts a 700 ms scale animation of it that the compositor runs (no other script,
+ * no layout, no paint). Its dropped frames under the same touches are the floor the app's
+ * figures stand on.
+ */
+const controlPage = `<!doctype html><meta name="viewport" content="width=device-width">
+<style>
+  body { margin: 0; display: grid; grid-template-columns: 1fr 1fr; }
+  .cell { height: 180px; display: flex; align-items: center; justify-content: center; }
+  .box { width: 120px; height: 120px; border-radius: 16px; will-change: transform;
+         background: linear-gradient(#e91e63, #3f51b5); }
+</style>
+${'<div class="cell"><div class="box"></div></div>'.repeat(6)}
+<script>
+  for (const cell of document.querySelectorAll('.cell')) {
+    cell.addEventListener('pointerup', () =>
+      cell.firstElementChild.animate(
+        [{ transform: 'scale(1)' }, { transform: 'scale(1.5)' }, { transform: 'scale(1)' }],
+        { duration: 700 },
+      ),
+    );
+  }
+</script>`;
+
+/** Dropped display frames on the control page: 5 s of taps, one every 120 ms. */
+async function controlOnce(browser: Browser, throttle: number): Promise<number> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.setContent(controlPage);
+  const cells = await page.evaluate(() =>
+    [...document.querySelectorAll('.cell')].map((c) => {
+      const r = c.getBoundingClientRect();
+      return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+    }),
+  );
+  await sleep(1500);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const reporter = await frameReporter(cdp);
+  await page.evaluate(() => performance.mark('smooth-start'));
+  const end = Date.now() + 5000;
+  for (let i = 0; Date.now() < end; i++) {
+    await touchTap(cdp, cells[i % cells.length].x, cells[i % cells.length].y);
+    await sleep(120);
+  }
+  await page.evaluate(() => performance.mark('smooth-end'));
+  const display = await reporter.stop();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await context.close();
+  return display.dropped / Math.max(1, display.frames);
+}
+
+async function control(browser: Browser, throttle: number): Promise<Spread> {
+  const runs: number[] = [];
+  for (let i = 0; i < smoothRuns; i++) runs.push(await controlOnce(browser, throttle));
+  log(
+    `  control page at ${throttle}×: dropped ${runs.map((r) => (r * 100).toFixed(1) + ' %').join(', ')}`,
+  );
+  return spread(runs);
+}
+
 async function smoothAll(browser: Browser, served: Served, sounds: Sound[]) {
   const both = async (script: SmoothScript) => ({
     unthrottled: await smoothness(browser, served, sounds, 1, script),
@@ -582,6 +645,8 @@ async function smoothAll(browser: Browser, served: Served, sounds: Sound[]) {
   return {
     tapsAndPages: await both('tapsAndPages'),
     withModeSwitches: await both('withModeSwitches'),
+    /** Share of display frames dropped on the control page. */
+    control: { unthrottled: await control(browser, 1), throttled4x: await control(browser, 4) },
   };
 }
 
