@@ -1,11 +1,11 @@
 import { defineConfig } from 'vite';
-import { appEntryMeta } from './scripts/app-entry.ts';
+import { appEntryMeta, plainDynamicImports } from './scripts/app-entry.ts';
 import { settingsWarnings } from './scripts/settings-check.ts';
 
 export default defineConfig({
   // Relative paths: the native shells serve dist/ from their own origin and path.
   base: './',
-  plugins: [appEntryMeta(), settingsWarnings()],
+  plugins: [appEntryMeta(), plainDynamicImports(), settingsWarnings()],
   build: {
     target: 'es2022',
     // The preload polyfill is an inline script, which the page's CSP forbids.
