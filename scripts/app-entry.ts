@@ -64,7 +64,7 @@ export function plainDynamicImports(): Plugin {
           (m) => m[1],
         );
         const named = (name: string) =>
-          new RegExp(`(?<![\\w$.])${name.replace('$', '\\$')}(?![\\w$])`).test(rest);
+          new RegExp(`(?<![\\w$.])${name.replace(/\$/g, '\\$&')}(?![\\w$])`).test(rest);
         // The helper may still be exported to other chunks (whose calls are unwrapped
         // too): it stays as a plain call of the import, and the rest of it goes, unless
         // something else in the chunk names it.

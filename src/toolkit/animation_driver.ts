@@ -317,7 +317,7 @@ class DriverStyleDirective extends AsyncDirective {
     this.played = undefined;
     if (!element || !style) return;
     if (!run) {
-      this.write(style(this.driver?.value ?? 0), true);
+      this.write(this.driver ? style(this.driver.value) : {}, true);
       return;
     }
     const frames = [style(run.from), style(run.target)].map((all) =>

@@ -201,7 +201,7 @@ export class Pager extends LitElement implements PagerClient {
     const start = performance.now();
     animation.startTime = start;
     return new Promise<void>((resolve) => {
-      const move: Move = {
+      this.move = {
         from,
         to,
         target,
@@ -211,7 +211,6 @@ export class Pager extends LitElement implements PagerClient {
         start,
         resolve,
       };
-      this.move = move;
       this.step();
     });
   }
