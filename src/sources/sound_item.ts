@@ -53,12 +53,13 @@ export class SoundItem extends LitElement {
       border-radius: 50%;
       background: rgba(0, 0, 0, 0.12);
       transform: scale(0);
-      will-change: transform, opacity;
     }
     button:focus-visible {
       outline: 3px solid var(--ion-color-primary, #2196f3);
       outline-offset: -3px;
     }
+    /* No layer of its own at rest: the pulse's animation gives it one while it runs (drawn
+       for its largest scale), and a layer for every card built would weigh on each frame. */
     .content {
       position: absolute;
       inset: 0;
@@ -67,7 +68,6 @@ export class SoundItem extends LitElement {
       align-items: center;
       justify-content: center;
       transform-origin: center;
-      will-change: transform;
     }
     .picture {
       display: block;
@@ -203,19 +203,21 @@ export class SoundItem extends LitElement {
     ripple.className = 'ripple';
     ripple.style.cssText = `left:${x - radius}px;top:${y - radius}px;width:${2 * radius}px;height:${2 * radius}px`;
     ink.replaceChildren(ripple);
-    const spread = ripple.animate([{ transform: 'scale(0)' }, { transform: 'scale(1)' }], {
-      duration: 300,
-      easing: 'cubic-bezier(0.25, 0.1, 0.25, 1)',
-      fill: 'forwards',
-    });
-    const fade = ripple.animate([{ opacity: 1 }, { opacity: 0 }], {
-      duration: 250,
-      delay: 200,
-      fill: 'forwards',
-    });
-    void Promise.all([spread.finished, fade.finished]).then(
-      () => ripple.remove(),
-      () => undefined,
+    // Spread and fade are one animation: every animation's start and end costs the page's
+    // main thread a few frames. The spent ripple stays, transparent, until the next touch.
+    ripple.animate(
+      [
+        {
+          offset: 0,
+          transform: 'scale(0)',
+          opacity: 1,
+          easing: 'cubic-bezier(0.25, 0.1, 0.25, 1)',
+        },
+        { offset: 200 / 450, opacity: 1 },
+        { offset: 300 / 450, transform: 'scale(1)' },
+        { offset: 1, transform: 'scale(1)', opacity: 0 },
+      ],
+      { duration: 450, fill: 'forwards' },
     );
   }
 }

@@ -247,6 +247,12 @@ export type DriverStyle = (value: number) => Record<string, string>;
 
 /** Properties the browser can animate without layout or paint, off the main thread. */
 const COMPOSITED = new Set(['transform', 'opacity']);
+/**
+ * How long the browser's animation of a run holds the run's last value past its end. The
+ * run ends on the driver's clock, which cancels the animation; an animation left to reach
+ * its own end makes the page service it on the main thread for the frames around that end.
+ */
+const HOLD = 1000;
 
 class DriverStyleDirective extends AsyncDirective {
   private element?: HTMLElement;
@@ -320,17 +326,21 @@ class DriverStyleDirective extends AsyncDirective {
       this.write(this.driver ? style(this.driver.value) : {}, true);
       return;
     }
-    const frames = [style(run.from), style(run.target)].map((all) =>
+    const [first, last] = [style(run.from), style(run.target)].map((all) =>
       Object.fromEntries(Object.entries(all).filter(([name]) => COMPOSITED.has(name))),
     );
-    const composited = Object.keys(frames[0]).length > 0;
+    const composited = Object.keys(first).length > 0;
     this.write(style((run.from + run.target) / 2), !composited);
     if (!composited) return;
-    const animation = element.animate(frames, {
-      duration: run.length,
-      easing: 'linear',
-      fill: 'both',
-    });
+    const length = run.length + HOLD;
+    const animation = element.animate(
+      [
+        { ...first, offset: 0 },
+        { ...last, offset: run.length / length },
+        { ...last, offset: 1 },
+      ],
+      { duration: length, easing: 'linear', fill: 'both' },
+    );
     animation.startTime = run.start;
     this.animation = animation;
     this.played = run;
