@@ -11,6 +11,9 @@ import { ViewState } from '../toolkit/view_state.ts';
 /** The pictures are drawn at three device pixels per logical pixel. */
 const pictureDensity = 3;
 
+/** Radius of the ripple's circle as drawn; a touch scales it to reach the card's far corner. */
+const rippleRadius = 50;
+
 /** Length of one half of the pulse (grow, or shrink back). */
 const pulseMs = 350;
 
@@ -48,8 +51,14 @@ export class SoundItem extends LitElement {
       overflow: hidden;
       pointer-events: none;
     }
+    /* One circle per card, made once: a touch only animates its transform and opacity, so
+       it asks for no layout and no new element. */
     .ripple {
       position: absolute;
+      left: 0;
+      top: 0;
+      width: ${2 * rippleRadius}px;
+      height: ${2 * rippleRadius}px;
       border-radius: 50%;
       background: rgba(0, 0, 0, 0.12);
       transform: scale(0);
@@ -108,6 +117,8 @@ export class SoundItem extends LitElement {
   private _controller?: AnimationDriver;
   private _isClicked = false;
   private preloaded?: Sound;
+  /** The ripple's animation under way, if any. */
+  private ripple?: Animation;
 
   constructor() {
     super();
@@ -163,7 +174,7 @@ export class SoundItem extends LitElement {
       @touchend=${this.tap.touchEnd}
       @click=${this.tap.click}
     >
-      <span class="ink"></span>
+      <span class="ink"><span class="ripple"></span></span>
       <div
         class="content"
         ${driverStyle(this._controller, (v) => ({
@@ -194,30 +205,29 @@ export class SoundItem extends LitElement {
    */
   private splash(event: PointerEvent): void {
     const ink = this.renderRoot.querySelector<HTMLElement>('.ink');
-    if (!ink) return;
+    const ripple = ink?.firstElementChild;
+    if (!ink || !ripple) return;
     const box = ink.getBoundingClientRect();
     const x = event.clientX - box.left;
     const y = event.clientY - box.top;
     const radius = Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
-    const ripple = document.createElement('span');
-    ripple.className = 'ripple';
-    ripple.style.cssText = `left:${x - radius}px;top:${y - radius}px;width:${2 * radius}px;height:${2 * radius}px`;
-    ink.replaceChildren(ripple);
+    const at = `translate(${x - rippleRadius}px, ${y - rippleRadius}px)`;
+    this.ripple?.cancel();
     // Spread and fade are one animation: every animation's start and end costs the page's
-    // main thread a few frames. The spent ripple stays, transparent, until the next touch.
-    ripple.animate(
+    // main thread a few frames. At its end the circle is back to scale 0, unseen.
+    this.ripple = ripple.animate(
       [
         {
           offset: 0,
-          transform: 'scale(0)',
+          transform: `${at} scale(0)`,
           opacity: 1,
           easing: 'cubic-bezier(0.25, 0.1, 0.25, 1)',
         },
         { offset: 200 / 450, opacity: 1 },
-        { offset: 300 / 450, transform: 'scale(1)' },
-        { offset: 1, transform: 'scale(1)', opacity: 0 },
+        { offset: 300 / 450, transform: `${at} scale(${radius / rippleRadius})` },
+        { offset: 1, transform: `${at} scale(${radius / rippleRadius})`, opacity: 0 },
       ],
-      { duration: 450, fill: 'forwards' },
+      450,
     );
   }
 }
