@@ -367,6 +367,11 @@ interface SmoothRun {
   actions: number;
 }
 
+/** What SMOOTH_TRACE records besides the frame reporter: main thread, animations, compositors. */
+const traceCategories =
+  'devtools.timeline,disabled-by-default-devtools.timeline,blink.animations,' +
+  'disabled-by-default-devtools.timeline.stack,cc,viz';
+
 /**
  * The browser's own account of the display frames while it runs, as the DevTools
  * performance panel shows them: each frame the compositor produced is reported presented
@@ -384,7 +389,11 @@ async function frameReporter(cdp: CDPSession) {
   };
   const reports: (Reported & { ts: number })[] = [];
   const marks = new Map<string, number>();
+  // SMOOTH_TRACE=file keeps the whole trace, with more categories, for reading it apart.
+  const dump = process.env.SMOOTH_TRACE ? ([] as object[]) : undefined;
+  const more = (process.env.SMOOTH_TRACE_CATS ?? traceCategories).split(',');
   const collect = (data: { value: object[] }) => {
+    dump?.push(...data.value);
     for (const e of data.value as {
       name: string;
       ph: string;
@@ -401,7 +410,11 @@ async function frameReporter(cdp: CDPSession) {
   cdp.on('Tracing.dataCollected', collect);
   await cdp.send('Tracing.start', {
     traceConfig: {
-      includedCategories: ['disabled-by-default-devtools.timeline.frame', 'blink.user_timing'],
+      includedCategories: [
+        'disabled-by-default-devtools.timeline.frame',
+        'blink.user_timing',
+        ...(dump ? more : []),
+      ],
     },
     transferMode: 'ReportEvents',
   });
@@ -411,6 +424,7 @@ async function frameReporter(cdp: CDPSession) {
       await cdp.send('Tracing.end');
       await done;
       cdp.off('Tracing.dataCollected', collect);
+      if (dump) writeFileSync(process.env.SMOOTH_TRACE!, JSON.stringify({ traceEvents: dump }));
       // A frame can have several reports (one per pipeline fork): its worst state counts.
       const rank = ['STATE_PRESENTED_ALL', 'STATE_PRESENTED_PARTIAL', 'STATE_DROPPED'];
       const worst = new Map<number, number>();
