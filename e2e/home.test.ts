@@ -135,6 +135,10 @@ test.describe('home screen', () => {
     expect((await audioSeen(page)).starts.map((s) => s.file)).toEqual(['bear_sound.mp3']);
     expect(lines.filter((l) => l === 'Animate')).toHaveLength(1);
     await expect.poll(() => name.evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
+    // Over with the pulse: the tap leaves no animation of the card running (ripple, name).
+    expect(await name.evaluate((e) => (e.getRootNode() as ShadowRoot).getAnimations().length)).toBe(
+      0,
+    );
 
     await card(page, 'Baboon').tap();
     await expect

@@ -3,7 +3,7 @@ import { customElement, property } from 'lit/decorators.js';
 import type { ApplicationBloc } from '../blocs/application_bloc.ts';
 import '../custom_view/stroke_text.ts';
 import type { Sound } from '../models/sound.ts';
-import { AnimationDriver, driverStyle } from '../toolkit/animation_driver.ts';
+import { AnimationDriver, animateHeld, driverStyle } from '../toolkit/animation_driver.ts';
 import { whenIdle } from '../toolkit/idle.ts';
 import { TapRecognizer } from '../toolkit/tap.ts';
 import { ViewState } from '../toolkit/view_state.ts';
@@ -13,6 +13,9 @@ const pictureDensity = 3;
 
 /** Radius of the ripple's circle as drawn; a touch scales it to reach the card's far corner. */
 const rippleRadius = 50;
+
+/** Length of the name's fade-in after the first tap. */
+const nameFadeMs = 500;
 
 /** Length of one half of the pulse (grow, or shrink back). */
 const pulseMs = 350;
@@ -97,7 +100,6 @@ export class SoundItem extends LitElement {
       flex: 0 0 auto;
       max-width: 100%;
       opacity: 0;
-      transition: opacity 500ms linear;
       text-align: initial;
     }
     .name.shown {
@@ -117,8 +119,13 @@ export class SoundItem extends LitElement {
   private _controller?: AnimationDriver;
   private _isClicked = false;
   private preloaded?: Sound;
-  /** The ripple's animation under way, if any. */
+  /**
+   * The ripple's and the name's animations. Each holds its end past its length, and both end
+   * when the pulse comes to rest (or, the ripple, at the next touch), in the task that ends
+   * the pulse: left to end on their own, each would cost the page frames of its own.
+   */
   private ripple?: Animation;
+  private nameFade?: Animation;
 
   constructor() {
     super();
@@ -130,7 +137,18 @@ export class SoundItem extends LitElement {
 
   private didChangeDependencies(): void {
     this._controller?.dispose();
-    this._controller = new AnimationDriver(pulseMs);
+    const controller = new AnimationDriver(pulseMs);
+    controller.addRunListener((run) => {
+      if (!run && controller.value === 0) this.settle();
+    });
+    this._controller = controller;
+  }
+
+  /** Ends the tap's held animations: what they show now is what the card shows at rest. */
+  private settle(): void {
+    this.ripple?.cancel();
+    this.nameFade?.cancel();
+    this.ripple = this.nameFade = undefined;
   }
 
   /** The card's scale for a value of its driver: 1.0 at rest to 1.5 at the pulse's top. */
@@ -146,6 +164,10 @@ export class SoundItem extends LitElement {
   };
 
   private readonly handleTap = (): void => {
+    if (!this._isClicked) {
+      const name = this.renderRoot.querySelector('.name');
+      if (name) this.nameFade = animateHeld(name, [{ opacity: 0 }, { opacity: 1 }], nameFadeMs);
+    }
     this._isClicked = true;
     this.requestUpdate();
     if (this._controller) void animate(this._controller);
@@ -212,10 +234,12 @@ export class SoundItem extends LitElement {
     const y = event.clientY - box.top;
     const radius = Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
     const at = `translate(${x - rippleRadius}px, ${y - rippleRadius}px)`;
+    const spread = `${at} scale(${radius / rippleRadius})`;
     this.ripple?.cancel();
     // Spread and fade are one animation: every animation's start and end costs the page's
-    // main thread a few frames. At its end the circle is back to scale 0, unseen.
-    this.ripple = ripple.animate(
+    // main thread frames. Once it is over the circle is transparent, then back to scale 0.
+    this.ripple = animateHeld(
+      ripple,
       [
         {
           offset: 0,
@@ -224,8 +248,8 @@ export class SoundItem extends LitElement {
           easing: 'cubic-bezier(0.25, 0.1, 0.25, 1)',
         },
         { offset: 200 / 450, opacity: 1 },
-        { offset: 300 / 450, transform: `${at} scale(${radius / rippleRadius})` },
-        { offset: 1, transform: `${at} scale(${radius / rippleRadius})`, opacity: 0 },
+        { offset: 300 / 450, transform: spread },
+        { offset: 1, transform: spread, opacity: 0 },
       ],
       450,
     );

@@ -247,12 +247,30 @@ export type DriverStyle = (value: number) => Record<string, string>;
 
 /** Properties the browser can animate without layout or paint, off the main thread. */
 const COMPOSITED = new Set(['transform', 'opacity']);
+/** How long an animation from `animateHeld` holds its last keyframe past its length. */
+export const HOLD = 2000;
+
 /**
- * How long the browser's animation of a run holds the run's last value past its end. The
- * run ends on the driver's clock, which cancels the animation; an animation left to reach
- * its own end makes the page service it on the main thread for the frames around that end.
+ * Plays `keyframes` (offsets as for `Element.animate`) over `length` ms on `element`, linear
+ * in time, then holds the last keyframe for `HOLD` ms more. For an animation its owner ends
+ * itself, by cancelling it once its effect is over: the browser services an animation on the
+ * main thread for the frames around its own end, which such an animation never reaches.
  */
-const HOLD = 1000;
+export function animateHeld(
+  element: Element,
+  keyframes: Keyframe[],
+  length: number,
+  fill: FillMode = 'none',
+): Animation {
+  const scale = length / (length + HOLD);
+  const last = keyframes.length - 1;
+  const frames = keyframes.map((frame, i) => ({
+    ...frame,
+    offset: (frame.offset ?? (last > 0 ? i / last : 1)) * scale,
+  }));
+  frames.push({ ...keyframes[last], offset: 1 });
+  return element.animate(frames, { duration: length + HOLD, fill });
+}
 
 class DriverStyleDirective extends AsyncDirective {
   private element?: HTMLElement;
@@ -332,15 +350,8 @@ class DriverStyleDirective extends AsyncDirective {
     const composited = Object.keys(first).length > 0;
     this.write(style((run.from + run.target) / 2), !composited);
     if (!composited) return;
-    const length = run.length + HOLD;
-    const animation = element.animate(
-      [
-        { ...first, offset: 0 },
-        { ...last, offset: run.length / length },
-        { ...last, offset: 1 },
-      ],
-      { duration: length, easing: 'linear', fill: 'both' },
-    );
+    // The run ends on the driver's clock, which cancels its animation.
+    const animation = animateHeld(element, [first, last], run.length, 'both');
     animation.startTime = run.start;
     this.animation = animation;
     this.played = run;
