@@ -54,8 +54,8 @@ export class SoundItem extends LitElement {
       overflow: hidden;
       pointer-events: none;
     }
-    /* One circle per card, made once: a touch only animates its transform and opacity, so
-       it asks for no layout and no new element. */
+    /* One circle per card, made on its first touch: a touch only animates its transform and
+       opacity, so it asks for no layout and, after the first, no new element. */
     .ripple {
       position: absolute;
       left: 0;
@@ -196,7 +196,7 @@ export class SoundItem extends LitElement {
       @touchend=${this.tap.touchEnd}
       @click=${this.tap.click}
     >
-      <span class="ink"><span class="ripple"></span></span>
+      <span class="ink"></span>
       <div
         class="content"
         ${driverStyle(this._controller, (v) => ({
@@ -227,8 +227,14 @@ export class SoundItem extends LitElement {
    */
   private splash(event: PointerEvent): void {
     const ink = this.renderRoot.querySelector<HTMLElement>('.ink');
-    const ripple = ink?.firstElementChild;
-    if (!ink || !ripple) return;
+    if (!ink) return;
+    // Made on the card's first touch and kept: cards never touched carry no circle.
+    let ripple = ink.firstElementChild;
+    if (!ripple) {
+      ripple = document.createElement('span');
+      ripple.className = 'ripple';
+      ink.append(ripple);
+    }
     const box = ink.getBoundingClientRect();
     const x = event.clientX - box.left;
     const y = event.clientY - box.top;
