@@ -186,8 +186,45 @@ async function quickTap(cdp: CDPSession, x: number, y: number): Promise<void> {
   ]);
 }
 
+/**
+ * Where the button named `name` is, found with a plain walk of the page (shadow roots
+ * included) through `page.evaluate`. Playwright's own locators are kept out of the pages
+ * measured: its injected script listens for touches and pointers on the window, capturing
+ * and not passive, which a user's page never has (every touch would then wait on the main
+ * thread, and each listener runs on it).
+ */
+async function boxOf(page: Page, name: string) {
+  return page.evaluate((name) => {
+    const walk = (root: Document | ShadowRoot): Element | undefined => {
+      for (const el of root.querySelectorAll('*')) {
+        if (el.getAttribute('aria-label') === name) return el;
+        const inner = el.shadowRoot && walk(el.shadowRoot);
+        if (inner) return inner;
+      }
+      return undefined;
+    };
+    const r = walk(document)?.getBoundingClientRect();
+    return r && r.width > 0 ? { x: r.x, y: r.y, width: r.width, height: r.height } : null;
+  }, name);
+}
+
+/** Polls `check` every 50 ms until it holds (no frame callbacks, no injected script). */
+async function until(check: () => Promise<unknown>, what: string, timeout = 15_000) {
+  const end = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await sleep(50);
+  }
+}
+
 async function centreOf(page: Page, name: string): Promise<{ x: number; y: number }> {
-  const box = await page.getByRole('button', { name, exact: true }).first().boundingBox();
+  const end = Date.now() + 5_000;
+  let box = await boxOf(page, name);
+  // A card built in a later idle moment than the first page's first card is not there yet.
+  while (!box && Date.now() < end) {
+    await sleep(50);
+    box = await boxOf(page, name);
+  }
   if (!box) throw new Error(`No button "${name}" on screen`);
   return { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 200) };
 }
@@ -207,7 +244,10 @@ async function closeAd(page: Page, cdp: CDPSession): Promise<boolean> {
   });
   if (!at) return false;
   await touchTap(cdp, at.x, at.y);
-  await page.waitForFunction(() => !document.querySelector('[data-test-ad="interstitial"]'));
+  await until(
+    () => page.evaluate(() => !document.querySelector('[data-test-ad="interstitial"]')),
+    'the interstitial to close',
+  );
   return true;
 }
 
@@ -221,7 +261,7 @@ async function openApp(
   if (prepare) await prepare(page);
   const cdp = await context.newCDPSession(page);
   await page.goto(served.origin + '/');
-  await page.getByRole('button', { name: 'Alligator', exact: true }).waitFor({ timeout: 15_000 });
+  await until(() => boxOf(page, 'Alligator'), 'the home screen');
   return { context, page, cdp };
 }
 
