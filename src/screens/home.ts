@@ -12,6 +12,7 @@ import '../toolkit/lazy_grid.ts';
 import '../toolkit/pager.ts';
 import { PagerController } from '../toolkit/pager_controller.ts';
 import { screenSize } from '../toolkit/screen_metrics.ts';
+import { onTap } from '../toolkit/tap.ts';
 import '../toolkit/stream_builder.ts';
 import { ViewState } from '../toolkit/view_state.ts';
 import { HomeAds } from './home_ads.ts';
@@ -294,7 +295,7 @@ export class HomeScreen extends LitElement {
               class="mode"
               type="button"
               aria-label="Switch layout"
-              @click=${() => this.modeSwitched()}
+              ${onTap(() => this.modeSwitched())}
               ${driverStyle(this._scaleDriver, (v) => ({ transform: `scale(${this._buttonScale(v)})` }))}
             >
               ${menuPicture('assets/icon/mid.png')}
@@ -321,13 +322,13 @@ export class HomeScreen extends LitElement {
     label: string,
     picture: string,
     transparent: boolean,
-    onTap: () => void,
+    tapped: () => void,
   ): TemplateResult {
     return html`<button
       type="button"
       aria-label=${label}
       style="opacity: ${transparent ? 0 : 1}"
-      @click=${onTap}
+      ${onTap(tapped)}
     >
       ${menuPicture(picture)}
     </button>`;

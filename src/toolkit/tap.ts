@@ -1,3 +1,6 @@
+import { noChange, type ElementPart } from 'lit';
+import { Directive, directive, PartType, type PartInfo } from 'lit/directive.js';
+
 /** How far a pointer may travel between down and up and still make a tap, in CSS px. */
 export const touchSlop = 10;
 
@@ -63,3 +66,50 @@ export class TapRecognizer {
     this.onTap(event);
   };
 }
+
+class TapDirective extends Directive {
+  private onTap?: (event: Event) => void;
+  private bound?: Element;
+
+  constructor(info: PartInfo) {
+    super(info);
+    if (info.type !== PartType.ELEMENT) {
+      throw new Error('onTap belongs on an element, as in <button ${onTap(...)}>');
+    }
+  }
+
+  render(_onTap: (event: Event) => void): unknown {
+    return noChange;
+  }
+
+  override update(part: ElementPart, [onTap]: [(event: Event) => void]): unknown {
+    this.onTap = onTap;
+    const { element } = part;
+    if (element !== this.bound) {
+      this.bound = element;
+      const tap = new TapRecognizer((event) => this.onTap?.(event));
+      const on = <K extends keyof HTMLElementEventMap>(
+        type: K,
+        listener: (event: HTMLElementEventMap[K]) => void,
+      ) => element.addEventListener(type, listener as EventListener);
+      on('pointerdown', tap.down);
+      on('pointermove', tap.move);
+      on('pointerup', tap.up);
+      on('pointercancel', tap.cancel);
+      on('touchend', tap.touchEnd);
+      on('click', tap.click);
+    }
+    return noChange;
+  }
+}
+
+/**
+ * Calls `onTap` for each tap on the element, as `TapRecognizer` tells taps: on the pointerup
+ * that completes one, with no click, focus change or mouse events made from a touch; keys
+ * and assistive technology still tap through the click they make.
+ *
+ * ```ts
+ * html`<button ${onTap(() => this.next())}>Next</button>`
+ * ```
+ */
+export const onTap = directive(TapDirective);
