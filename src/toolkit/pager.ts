@@ -1,5 +1,6 @@
 import { LitElement, css, html, nothing, type PropertyValues } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
+import { animateHeld } from './animation_driver.ts';
 import { ease, type Curve } from './curves.ts';
 import { whenIdle } from './idle.ts';
 import { PagerController, type PagerClient } from './pager_controller.ts';
@@ -193,9 +194,17 @@ export class Pager extends LitElement implements PagerClient {
     const base = this.track.scrollLeft;
     const strip = this.track.firstElementChild as HTMLElement;
     this.track.classList.add('moving');
-    const animation = strip.animate(
-      [{ transform: `translateX(${base - from}px)` }, { transform: `translateX(${base - to}px)` }],
-      { duration, easing: curve.css, fill: 'both' },
+    // The slide holds its end until the pager's own timer ends the move (and cancels it),
+    // in the task that sets the offset it stands at: left to end on its own, it would cost
+    // the main thread frames of its own just as the move ends.
+    const animation = animateHeld(
+      strip,
+      [
+        { transform: `translateX(${base - from}px)`, easing: curve.css },
+        { transform: `translateX(${base - to}px)` },
+      ],
+      duration,
+      'both',
     );
     // Timed from this call, not from the frame it lands in: the move takes its whole duration.
     const start = performance.now();
@@ -212,6 +221,10 @@ export class Pager extends LitElement implements PagerClient {
         resolve,
       };
       this.step();
+      // A move to the next page over has its pages known from its start: they are built
+      // while it runs (the compositor slides the strip), not once it is over, when the page
+      // it lands on is about to be touched.
+      if (Math.abs(target - this.reported) === 1) this.buildLater(target);
     });
   }
 
@@ -310,8 +323,8 @@ export class Pager extends LitElement implements PagerClient {
   /**
    * Builds the pages around `page`. While the pager scrolls, the page in view is kept (it
    * was a neighbour already) and pages that are no longer neighbours go at once, but the
-   * new neighbour waits until the pager is idle: building six cards must not land in the
-   * middle of a move.
+   * new neighbour waits for an idle moment: building six cards must not hold up a frame
+   * of the scroll.
    */
   private buildAround(page: number, whileScrolling: boolean): void {
     const wanted = around(page);
@@ -324,11 +337,19 @@ export class Pager extends LitElement implements PagerClient {
     kept.add(page);
     if (!sameSet(kept, this.built)) this.built = kept;
     if (sameSet(kept, wanted) || this.pendingAround === page) return;
+    this.buildLater(page);
+  }
+
+  /**
+   * Builds the pages around `page` in the page's next idle moment (after the frame under
+   * way), unless the pager has been asked for other pages by then.
+   */
+  private buildLater(page: number): void {
     this.pendingAround = page;
     whenIdle(() => {
       if (this.pendingAround !== page || !this.isConnected) return;
       this.pendingAround = undefined;
-      this.built = around(page);
+      if (!sameSet(around(page), this.built)) this.built = around(page);
     }, NEIGHBOUR_BUILD_WAIT);
   }
 

@@ -143,17 +143,19 @@ describe('zoo-pager', () => {
 
   it('animateToPage takes its duration along its curve and reports the page once, at halfway', async () => {
     const controller = new PagerController();
-    const { pager, track, events } = await mount(9, controller);
+    const { pager, track, events, built } = await mount(9, controller);
     controller.jumpToPage(2);
     await frames(2);
     events.length = 0;
+    expect(built()).toEqual([1, 2, 3]);
 
     const samples: { at: number; position: number }[] = [];
-    const atEvent: { position: number; frame: number }[] = [];
+    const atEvent: { position: number; frame: number; built: number[] }[] = [];
     pager.addEventListener('page-changed', () =>
       atEvent.push({
         position: controller.position,
         frame: document.timeline.currentTime as number,
+        built: built(),
       }),
     );
     let sampling = true;
@@ -170,6 +172,9 @@ describe('zoo-pager', () => {
     await move;
     const took = performance.now() - begun;
     sampling = false;
+    // The pages around the one it goes to are built in the first idle moment of the move,
+    // before it passes halfway (about 130 ms in), not once it lands there.
+    expect(atEvent[0].built).toEqual([2, 3, 4]);
 
     // It ends when its time is up, not a frame sooner or later.
     expect(took).toBeGreaterThanOrEqual(499.5);
