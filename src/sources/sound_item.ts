@@ -54,8 +54,9 @@ export class SoundItem extends LitElement {
       overflow: hidden;
       pointer-events: none;
     }
-    /* One circle per card, made on its first touch: a touch only animates its transform and
-       opacity, so it asks for no layout and, after the first, no new element. */
+    /* One circle per card, made while the page is idle after the card is built (or by its
+       first touch, if that comes sooner): a touch only animates its transform and opacity,
+       so it asks for no layout and no new element. */
     .ripple {
       position: absolute;
       left: 0;
@@ -126,6 +127,7 @@ export class SoundItem extends LitElement {
    */
   private ripple?: Animation;
   private nameFade?: Animation;
+  private circle?: Element;
 
   constructor() {
     super();
@@ -174,6 +176,13 @@ export class SoundItem extends LitElement {
     this.bloc.onSongClicked(this.sound);
   };
 
+  protected override firstUpdated(): void {
+    // Made at idle time, not with the card: a layout object more for every card built at
+    // once (a mode switch) would lengthen that task, and one made by a touch would lengthen
+    // the touch's.
+    whenIdle(() => this.rippleCircle(), 2000);
+  }
+
   protected override updated(): void {
     // The recording is decoded while nothing else is going on, so the first tap on a
     // card in view starts its sound at once. Once per entry shown: a file that cannot be
@@ -200,9 +209,11 @@ export class SoundItem extends LitElement {
       <div
         class="content"
         ${driverStyle(this._controller, (v) => ({
-          transform: `scale(${this._scaleAnimation(v)})`,
+          // At rest, no transform and no stacking context: a card then adds no nodes of
+          // its own to the page's property trees, which every frame walks.
+          transform: v > 0 ? `scale(${this._scaleAnimation(v)})` : 'none',
           // A pulsing card is drawn over its neighbours.
-          'z-index': v > 0 ? '1' : '0',
+          'z-index': v > 0 ? '1' : 'auto',
         }))}
       >
         <img class="picture" src=${sound.imageUrl} alt="" draggable="false" decoding="async" />
@@ -221,21 +232,25 @@ export class SoundItem extends LitElement {
     </button>`;
   }
 
+  /** The ripple's circle, made on the first call: cards are built without one. */
+  private rippleCircle(): Element | undefined {
+    if (this.circle) return this.circle;
+    const ink = this.renderRoot.querySelector('.ink');
+    if (!ink) return undefined;
+    this.circle = document.createElement('span');
+    this.circle.className = 'ripple';
+    ink.append(this.circle);
+    return this.circle;
+  }
+
   /**
    * A ripple that spreads from the touch point over the card and fades, drawn with
    * transform and opacity only. It is cut short by the next touch.
    */
   private splash(event: PointerEvent): void {
-    const ink = this.renderRoot.querySelector<HTMLElement>('.ink');
-    if (!ink) return;
-    // Made on the card's first touch and kept: cards never touched carry no circle.
-    let ripple = ink.firstElementChild;
-    if (!ripple) {
-      ripple = document.createElement('span');
-      ripple.className = 'ripple';
-      ink.append(ripple);
-    }
-    const box = ink.getBoundingClientRect();
+    const ripple = this.rippleCircle();
+    if (!ripple) return;
+    const box = (ripple.parentElement ?? ripple).getBoundingClientRect();
     const x = event.clientX - box.left;
     const y = event.clientY - box.top;
     const radius = Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
