@@ -154,8 +154,15 @@ test.describe('home screen', () => {
     page,
   }) => {
     await openHome(page);
+    await page.evaluate(() => {
+      const w = window as unknown as { clicks: number };
+      w.clicks = 0;
+      document.addEventListener('click', () => w.clicks++, true);
+    });
     await nextPage(page, 1);
     await nextPage(page, 2);
+    // A touch on a menu button taps on its pointerup, and makes no click after it.
+    expect(await page.evaluate(() => (window as unknown as { clicks: number }).clicks)).toBe(0);
     // Two taps 60 ms apart, the second well before the move passes halfway.
     const startedAt = await page
       .getByRole('button', { name: 'Next page', exact: true })
