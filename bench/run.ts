@@ -208,24 +208,24 @@ async function boxOf(page: Page, name: string) {
   }, name);
 }
 
-/** Polls `check` every 50 ms until it holds (no frame callbacks, no injected script). */
-async function until(check: () => Promise<unknown>, what: string, timeout = 15_000) {
+/** Polls `check` every 50 ms until it gives a value (no frame callbacks, no injected script). */
+async function until<T>(
+  check: () => Promise<T>,
+  what: string,
+  timeout = 15_000,
+): Promise<NonNullable<T>> {
   const end = Date.now() + timeout;
-  while (!(await check())) {
+  for (;;) {
+    const value = await check();
+    if (value) return value;
     if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
     await sleep(50);
   }
 }
 
 async function centreOf(page: Page, name: string): Promise<{ x: number; y: number }> {
-  const end = Date.now() + 5_000;
-  let box = await boxOf(page, name);
-  // A card built in a later idle moment than the first page's first card is not there yet.
-  while (!box && Date.now() < end) {
-    await sleep(50);
-    box = await boxOf(page, name);
-  }
-  if (!box) throw new Error(`No button "${name}" on screen`);
+  // A card built in a later idle moment than the first page's first card may not be there yet.
+  const box = await until(() => boxOf(page, name), `a button "${name}"`, 5_000);
   return { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 200) };
 }
 
