@@ -5,7 +5,7 @@ import '../custom_view/stroke_text.ts';
 import type { Sound } from '../models/sound.ts';
 import { AnimationDriver, animateHeld, driverStyle } from '../toolkit/animation_driver.ts';
 import { whenIdle } from '../toolkit/idle.ts';
-import { TapRecognizer } from '../toolkit/tap.ts';
+import { onTap } from '../toolkit/tap.ts';
 import { ViewState } from '../toolkit/view_state.ts';
 
 /** The pictures are drawn at three device pixels per logical pixel. */
@@ -158,13 +158,6 @@ export class SoundItem extends LitElement {
     return 1 + 0.5 * value;
   }
 
-  private readonly tap = new TapRecognizer(() => this.handleTap());
-
-  private readonly handlePointerDown = (event: PointerEvent): void => {
-    this.tap.down(event);
-    if (event.isPrimary && event.button === 0) this.splash(event);
-  };
-
   private readonly handleTap = (): void => {
     if (!this._isClicked) {
       const name = this.renderRoot.querySelector('.name');
@@ -198,22 +191,16 @@ export class SoundItem extends LitElement {
     return html`<button
       type="button"
       aria-label=${sound.name}
-      @pointerdown=${this.handlePointerDown}
-      @pointermove=${this.tap.move}
-      @pointerup=${this.tap.up}
-      @pointercancel=${this.tap.cancel}
-      @touchend=${this.tap.touchEnd}
-      @click=${this.tap.click}
+      ${onTap(this.handleTap)}
+      @pointerdown=${this.splash}
     >
       <span class="ink"></span>
       <div
         class="content"
         ${driverStyle(this._controller, (v) => ({
-          // At rest, no transform and no stacking context: a card then adds no nodes of
-          // its own to the page's property trees, which every frame walks.
-          transform: v > 0 ? `scale(${this._scaleAnimation(v)})` : 'none',
+          transform: `scale(${this._scaleAnimation(v)})`,
           // A pulsing card is drawn over its neighbours.
-          'z-index': v > 0 ? '1' : 'auto',
+          'z-index': v > 0 ? '1' : '0',
         }))}
       >
         <img class="picture" src=${sound.imageUrl} alt="" draggable="false" decoding="async" />
@@ -247,7 +234,8 @@ export class SoundItem extends LitElement {
    * A ripple that spreads from the touch point over the card and fades, drawn with
    * transform and opacity only. It is cut short by the next touch.
    */
-  private splash(event: PointerEvent): void {
+  private readonly splash = (event: PointerEvent): void => {
+    if (!event.isPrimary || event.button !== 0) return;
     const ripple = this.rippleCircle();
     if (!ripple) return;
     const box = (ripple.parentElement ?? ripple).getBoundingClientRect();
@@ -274,7 +262,7 @@ export class SoundItem extends LitElement {
       ],
       450,
     );
-  }
+  };
 }
 
 /**

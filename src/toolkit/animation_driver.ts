@@ -285,7 +285,7 @@ class DriverStyleDirective extends AsyncDirective {
   constructor(info: PartInfo) {
     super(info);
     if (info.type !== PartType.ELEMENT) {
-      throw new Error('driverStyle belongs on an element, as in <div ${driverStyle(...)}>');
+      throw new Error('driverStyle belongs on an element');
     }
   }
 

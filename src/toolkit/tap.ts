@@ -1,5 +1,5 @@
 import { noChange, type ElementPart } from 'lit';
-import { Directive, directive, PartType, type PartInfo } from 'lit/directive.js';
+import { Directive, directive } from 'lit/directive.js';
 
 /** How far a pointer may travel between down and up and still make a tap, in CSS px. */
 export const touchSlop = 10;
@@ -17,7 +17,7 @@ const clickEcho = 800;
  * click that follow a touch would only echo what the pointer events decided, and cost a
  * task of their own after every tap.
  *
- * Bind its handlers on the tappable element:
+ * Bind its handlers on the tappable element (or use `onTap`, below):
  * `@pointerdown=${t.down} @pointermove=${t.move} @pointerup=${t.up} @pointercancel=${t.cancel}
  *  @touchend=${t.touchEnd} @click=${t.click}`
  */
@@ -69,29 +69,22 @@ export class TapRecognizer {
 
 class TapDirective extends Directive {
   private onTap?: (event: Event) => void;
-  private bound?: Element;
-
-  constructor(info: PartInfo) {
-    super(info);
-    if (info.type !== PartType.ELEMENT) {
-      throw new Error('onTap belongs on an element, as in <button ${onTap(...)}>');
-    }
-  }
+  private bound = false;
 
   render(_onTap: (event: Event) => void): unknown {
     return noChange;
   }
 
+  // A directive stays with the element it was first rendered on: its listeners go on once.
   override update(part: ElementPart, [onTap]: [(event: Event) => void]): unknown {
     this.onTap = onTap;
-    const { element } = part;
-    if (element !== this.bound) {
-      this.bound = element;
+    if (!this.bound) {
+      this.bound = true;
       const tap = new TapRecognizer((event) => this.onTap?.(event));
       const on = <K extends keyof HTMLElementEventMap>(
         type: K,
         listener: (event: HTMLElementEventMap[K]) => void,
-      ) => element.addEventListener(type, listener as EventListener);
+      ) => part.element.addEventListener(type, listener as EventListener);
       on('pointerdown', tap.down);
       on('pointermove', tap.move);
       on('pointerup', tap.up);
