@@ -187,25 +187,13 @@ async function quickTap(cdp: CDPSession, x: number, y: number): Promise<void> {
 }
 
 /**
- * Where the button named `name` is, found with a plain walk of the page (shadow roots
- * included) through `page.evaluate`. Playwright's own locators are kept out of the pages
- * measured: its injected script listens for touches and pointers on the window, capturing
- * and not passive, which a user's page never has (every touch would then wait on the main
- * thread, and each listener runs on it).
+ * Where the button named `name` is (its `aria-label`), found by `deepBox`: Playwright's own
+ * locators are kept out of the pages measured. Its injected script listens for touches and
+ * pointers on the window, capturing and not passive, which a user's page never has (each
+ * listener runs on the main thread at every touch).
  */
-async function boxOf(page: Page, name: string) {
-  return page.evaluate((name) => {
-    const walk = (root: Document | ShadowRoot): Element | undefined => {
-      for (const el of root.querySelectorAll('*')) {
-        if (el.getAttribute('aria-label') === name) return el;
-        const inner = el.shadowRoot && walk(el.shadowRoot);
-        if (inner) return inner;
-      }
-      return undefined;
-    };
-    const r = walk(document)?.getBoundingClientRect();
-    return r && r.width > 0 ? { x: r.x, y: r.y, width: r.width, height: r.height } : null;
-  }, name);
+function boxOf(page: Page, name: string) {
+  return deepBox(page, `[aria-label=${JSON.stringify(name)}]`);
 }
 
 /** Polls `check` every 50 ms until it gives a value (no frame callbacks, no injected script). */
@@ -738,12 +726,12 @@ async function memorySample(cdp: CDPSession): Promise<MemorySample> {
 }
 
 /**
- * The centre of the first element matching `selector` in the document or any shadow root,
- * or null when there is none or it has no box. Looked for in the page's own world: a
+ * The box of the first element matching `selector` in the document or any shadow root, or
+ * null when there is none or it has no box. Looked for in the page's own world: a
  * Playwright locator would run (and compile, the first time each path runs) the tool's
- * own script in the page, which the heap readings would count as the app's.
+ * own script in the page, which the heap and frame readings would count as the app's.
  */
-function deepCentre(page: Page, selector: string): Promise<{ x: number; y: number } | null> {
+function deepBox(page: Page, selector: string) {
   return page.evaluate((sel) => {
     const find = (root: Document | ShadowRoot): Element | null => {
       const hit = root.querySelector(sel);
@@ -754,9 +742,15 @@ function deepCentre(page: Page, selector: string): Promise<{ x: number; y: numbe
       }
       return null;
     };
-    const box = find(document)?.getBoundingClientRect();
-    return box && box.width > 0 ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
+    const r = find(document)?.getBoundingClientRect();
+    return r && r.width > 0 ? { x: r.x, y: r.y, width: r.width, height: r.height } : null;
   }, selector);
+}
+
+/** The centre of what `deepBox` finds for `selector`, or null. */
+async function deepCentre(page: Page, selector: string): Promise<{ x: number; y: number } | null> {
+  const box = await deepBox(page, selector);
+  return box && { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 /** One round of the cycles the memory figures are taken over; timings logged per cycle. */
