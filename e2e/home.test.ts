@@ -150,6 +150,37 @@ test.describe('home screen', () => {
     expect(await page.evaluate(() => (window as unknown as { clicks: number }).clicks)).toBe(0);
   });
 
+  test('a first tap lays nothing out: the pulse, ripple and name reveal only restyle and repaint', async ({
+    page,
+  }) => {
+    test.skip(page.viewportSize()!.width !== 360, 'one screen size is enough');
+    await openHome(page);
+    const bear = card(page, 'Bear');
+    // The ripple's circle is made while the page is idle after the card is built.
+    await expect.poll(() => bear.locator('.ripple').count()).toBe(1);
+    const cdp = await page.context().newCDPSession(page);
+    const events: { name: string; args?: { data?: { nodeName?: string } } }[] = [];
+    cdp.on('Tracing.dataCollected', ({ value }) =>
+      events.push(...(value as unknown as typeof events)),
+    );
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.start', {
+      traceConfig: {
+        includedCategories: ['disabled-by-default-devtools.timeline.invalidationTracking'],
+      },
+      transferMode: 'ReportEvents',
+    });
+    await bear.tap();
+    const name = page.locator('sound-item').nth(2).locator('stroke-text');
+    await expect.poll(() => name.evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
+    await page.waitForTimeout(800);
+    await cdp.send('Tracing.end');
+    await done;
+    const layouts = events.filter((e) => e.name === 'LayoutInvalidationTracking');
+    expect(layouts.map((e) => e.args?.data?.nodeName)).toEqual([]);
+    // The trace saw the tap at all: its animations restyled the card.
+    expect(events.some((e) => e.name === 'StyleRecalcInvalidationTracking')).toBe(true);
+  });
   test('next page moves one page in 500 ms; two taps before halfway still move one page', async ({
     page,
   }) => {

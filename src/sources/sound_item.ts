@@ -97,11 +97,13 @@ export class SoundItem extends LitElement {
     .gap {
       flex: 0 0 10px;
     }
+    /* Its own stacking context hidden or shown: the reveal lays nothing out. */
     .name {
       flex: 0 0 auto;
       max-width: 100%;
       opacity: 0;
       text-align: initial;
+      isolation: isolate;
     }
     .name.shown {
       opacity: 1;
