@@ -1,11 +1,12 @@
 import { defineConfig } from 'vite';
 import { appEntryMeta, plainDynamicImports } from './scripts/app-entry.ts';
+import { compactComponentCss } from './scripts/compact-css.ts';
 import { settingsWarnings } from './scripts/settings-check.ts';
 
 export default defineConfig({
   // Relative paths: the native shells serve dist/ from their own origin and path.
   base: './',
-  plugins: [appEntryMeta(), plainDynamicImports(), settingsWarnings()],
+  plugins: [appEntryMeta(), plainDynamicImports(), compactComponentCss(), settingsWarnings()],
   build: {
     target: 'es2022',
     // The preload polyfill is an inline script, which the page's CSP forbids.
