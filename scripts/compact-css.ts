@@ -6,6 +6,11 @@ import type { Plugin } from 'vite';
  * between two tokens leaves a space, so they stay apart.
  */
 export function compactCss(text: string): string {
+  return compactPart(text).replace(/^\n|\n$/g, '');
+}
+
+/** `compactCss` without trimming the ends: a part of a template, next to what it interpolates. */
+function compactPart(text: string): string {
   let out = '';
   for (let i = 0; i < text.length;) {
     const c = text[i];
@@ -24,7 +29,7 @@ export function compactCss(text: string): string {
       i++;
     }
   }
-  return out.replace(/[ \t]*\n\s*/g, '\n').replace(/^\n|\n$/g, '');
+  return out.replace(/[ \t]*\n\s*/g, '\n');
 }
 
 /**
@@ -38,6 +43,15 @@ export function compactCssTemplates(code: string): string {
     let i = at + 4;
     out += code.slice(from, i);
     let text = '';
+    let first = true;
+    const part = (last: boolean) => {
+      let compacted = compactPart(text);
+      if (first) compacted = compacted.replace(/^\n/, '');
+      if (last) compacted = compacted.replace(/\n$/, '');
+      first = false;
+      text = '';
+      return compacted;
+    };
     for (;;) {
       if (i >= code.length) throw new Error('compactCssTemplates: unterminated css template');
       const c = code[i];
@@ -46,8 +60,7 @@ export function compactCssTemplates(code: string): string {
         text += code.slice(i, i + 2);
         i += 2;
       } else if (c === '$' && code[i + 1] === '{') {
-        out += compactCss(text);
-        text = '';
+        out += part(false);
         let depth = 0;
         const start = i;
         do {
@@ -61,7 +74,7 @@ export function compactCssTemplates(code: string): string {
         i++;
       }
     }
-    out += compactCss(text) + '`';
+    out += part(true) + '`';
     from = i + 1;
   }
   return out + code.slice(from);

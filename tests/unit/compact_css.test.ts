@@ -23,11 +23,14 @@ describe('compactCssTemplates', () => {
     const code =
       'const s = css`\n  /* x */\n  a { width: ${2 * r}px; --v: ${f({ a: 1 })}; }\n`;\n' +
       'const h = html`\n  <b>/* kept */</b>\n`;\n' +
-      'const t = css`\n  b { c: \\`d\\`; }\n`;';
+      'const t = css`\n  b { c: \\`d\\`; }\n`;\n' +
+      // A line break next to an interpolation stays: it may be all that parts two tokens.
+      'const u = css`a { b: c\n  ${d}\n  e }`;';
     expect(compactCssTemplates(code)).toBe(
       'const s = css`a { width: ${2 * r}px; --v: ${f({ a: 1 })}; }`;\n' +
         'const h = html`\n  <b>/* kept */</b>\n`;\n' +
-        'const t = css`b { c: \\`d\\`; }`;',
+        'const t = css`b { c: \\`d\\`; }`;\n' +
+        'const u = css`a { b: c\n${d}\ne }`;',
     );
   });
 
