@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openHome, card, opacityOf, pagerPosition } from './support/app.ts';
+import { openHome, card, countClicks, opacityOf, pagerPosition } from './support/app.ts';
 import { audioSeen, probeAudio } from './support/audio_probe.ts';
 import { touchDrag } from './support/touch.ts';
 
@@ -103,11 +103,7 @@ test.describe('home screen', () => {
     const lines = consoleLines(page);
     await openHome(page);
     // A touch's tap is decided by its pointer events: the browser makes no click of it.
-    await page.evaluate(() => {
-      const w = window as unknown as { clicks: number };
-      w.clicks = 0;
-      document.addEventListener('click', () => w.clicks++, true);
-    });
+    const clicks = await countClicks(page);
     const bear = card(page, 'Bear');
     const name = page.locator('sound-item').nth(2).locator('stroke-text');
     expect(await name.evaluate((e) => getComputedStyle(e).opacity)).toBe('0');
@@ -147,7 +143,7 @@ test.describe('home screen', () => {
     const seen = await audioSeen(page);
     expect(seen.maxPlaying).toBe(1);
     expect(seen.playing).toBeLessThanOrEqual(1);
-    expect(await page.evaluate(() => (window as unknown as { clicks: number }).clicks)).toBe(0);
+    expect(await clicks()).toBe(0);
   });
 
   test('a first tap lays nothing out: the pulse, ripple and name reveal only restyle and repaint', async ({
@@ -185,15 +181,11 @@ test.describe('home screen', () => {
     page,
   }) => {
     await openHome(page);
-    await page.evaluate(() => {
-      const w = window as unknown as { clicks: number };
-      w.clicks = 0;
-      document.addEventListener('click', () => w.clicks++, true);
-    });
+    const clicks = await countClicks(page);
     await nextPage(page, 1);
     await nextPage(page, 2);
     // A touch on a menu button taps on its pointerup, and makes no click after it.
-    expect(await page.evaluate(() => (window as unknown as { clicks: number }).clicks)).toBe(0);
+    expect(await clicks()).toBe(0);
     // Two taps 60 ms apart, the second well before the move passes halfway.
     const startedAt = await page
       .getByRole('button', { name: 'Next page', exact: true })

@@ -7,6 +7,19 @@ export async function openHome(page: Page): Promise<void> {
   await expect(page.locator('sound-item').first()).toBeVisible();
 }
 
+/**
+ * Counts the clicks that reach the document from now on; the returned function reads the
+ * count.
+ */
+export async function countClicks(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { clicks: number };
+    w.clicks = 0;
+    document.addEventListener('click', () => w.clicks++, true);
+  });
+  return () => page.evaluate(() => (window as unknown as { clicks: number }).clicks);
+}
+
 /** The card of an animal, by its accessible name. */
 export const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
