@@ -100,14 +100,18 @@ describe('AnimationDriver', () => {
     const cutAt = d.value;
     expect(cutAt).toBeGreaterThan(0.3);
     expect(cutAt).toBeLessThan(0.75);
+    let from = cutAt;
     const { ticks, start } = await timed(d, () => {
+      from = d.value;
       const second = d.reverse();
       // Read from the clock, a moment after cutAt was.
       expect(d.value).toBeCloseTo(cutAt, 2);
       return second;
     });
-    expect(ticks.at(-1)!.at - start).toBeGreaterThanOrEqual(cutAt * 300 - 1);
-    expect(ticks.at(-2)!.at - start).toBeLessThan(cutAt * 300);
+    // The run back lasts as long as the way back takes at the driver's rate. (Its start
+    // value is read from the clock a moment after `from`: a millisecond's room either side.)
+    expect(ticks.at(-1)!.at - start).toBeGreaterThanOrEqual(from * 300 - 1);
+    expect(ticks.at(-2)!.at - start).toBeLessThan(from * 300 + 1);
     expect(await resolvesWithin(first, 400)).toBe(false);
     expect(d.value).toBe(0);
   });
