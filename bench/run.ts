@@ -623,7 +623,7 @@ async function smoothness(
  * no layout, no paint). Its dropped frames under the same touches are the floor the app's
  * figures stand on.
  */
-const controlPage = `<!doctype html><meta name="viewport" content="width=device-width">
+export const controlPage = `<!doctype html><meta name="viewport" content="width=device-width">
 <style>
   body { margin: 0; display: grid; grid-template-columns: 1fr 1fr; }
   .cell { height: 180px; display: flex; align-items: center; justify-content: center; }
@@ -642,12 +642,19 @@ ${'<div class="cell"><div class="box"></div></div>'.repeat(6)}
   }
 </script>`;
 
-/** Dropped display frames on the control page: 5 s of taps, one every 120 ms. */
-async function controlOnce(browser: Browser, throttle: number): Promise<number> {
+/**
+ * The display frames of a bare page (`html`, tapped on its `.cell` elements in turn): 5 s
+ * of taps, one every 120 ms.
+ */
+export async function bareOnce(
+  browser: Browser,
+  throttle: number,
+  html: string,
+): Promise<{ frames: number; dropped: number }> {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await page.setContent(controlPage);
+  await page.setContent(html);
   const cells = await page.evaluate(() =>
     [...document.querySelectorAll('.cell')].map((c) => {
       const r = c.getBoundingClientRect();
@@ -667,6 +674,12 @@ async function controlOnce(browser: Browser, throttle: number): Promise<number> 
   const display = await reporter.stop();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await context.close();
+  return display;
+}
+
+/** Share of display frames dropped on the control page: 5 s of taps, one every 120 ms. */
+async function controlOnce(browser: Browser, throttle: number): Promise<number> {
+  const display = await bareOnce(browser, throttle, controlPage);
   return display.dropped / Math.max(1, display.frames);
 }
 
