@@ -18,7 +18,7 @@ import { serve } from './server.ts';
  */
 const pictures = ['alligator_sounds', 'baboon_sound', 'bear_sound', 'beluga_whale_sounds'];
 
-export function cardsPage(origin: string, tap: 'plain' | 'whole'): string {
+function cardsPage(origin: string, variant: 'plain' | 'tap'): string {
   const card = (i: number) =>
     `<div class="cell"><span class="ink"><span class="ripple"></span></span>` +
     `<div class="content"><img class="picture" alt="" src="${origin}/assets/images/` +
@@ -42,11 +42,11 @@ export function cardsPage(origin: string, tap: 'plain' | 'whole'): string {
   .picture { display: block; height: 170px; min-height: 0; flex: 0 1 auto; aspect-ratio: 1; }
   .gap { flex: 0 0 10px; }
   .name { font: bold 22px sans-serif; -webkit-text-stroke: 0.5px white;
-          opacity: ${tap === 'whole' ? 0 : 1}; isolation: isolate; }
+          opacity: ${variant === 'tap' ? 0 : 1}; isolation: isolate; }
 </style>
 <div class="track"><div class="strip">${page(0)}${page(6)}<div class="page"></div></div></div>
 <script>
-  const whole = ${tap === 'whole'};
+  const whole = ${variant === 'tap'};
   const HOLD = 2000;
   const held = (el, frames, length) => {
     const k = length / (length + HOLD);
@@ -132,9 +132,9 @@ export async function main(): Promise<void> {
     const pages = {
       box: controlPage,
       plain: cardsPage(served.origin, 'plain'),
-      tap: cardsPage(served.origin, 'whole'),
+      tap: cardsPage(served.origin, 'tap'),
     };
-    const dropped: Record<string, number[]> = { box: [], plain: [], tap: [] };
+    const dropped = Object.fromEntries(Object.keys(pages).map((name) => [name, [] as number[]]));
     for (let round = 0; round < rounds; round++) {
       for (const [name, html] of Object.entries(pages)) {
         dropped[name].push((await bareOnce(browser, rate, html)).dropped);
