@@ -71,6 +71,8 @@ for (const platform of ['android', 'ios'] as const) {
       await page.getByRole('button', { name: 'More App' }).click();
       await page.getByRole('button', { name: 'Share App' }).click();
       await page.getByRole('button', { name: 'Privacy and Policy' }).click();
+      // Without the parental gate (the default build), nothing stands between tap and action.
+      await expect(page.getByRole('dialog')).toHaveCount(0);
       await expect.poll(async () => (await callsOf(page, 'Share', 'share')).length).toBe(1);
       expect((await callsOf(page, 'Share', 'share'))[0].options).toEqual({
         text: 'Interesting app: ' + links[platform].store,

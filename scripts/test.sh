@@ -11,8 +11,10 @@ echo "Browser tests run in: $CHROMIUM_PATH ($("$CHROMIUM_PATH" --version 2>/dev/
 mkdir -p test-results
 status=0
 npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/vitest.json || status=$?
-# The end-to-end tests run against what ships: the production build.
+# The end-to-end tests run against what ships: the production build, and the same
+# build with the parental gate on (served in place of the first by its own tests).
 npx vite build --logLevel warn
+VITE_PARENTAL_GATE=on npx vite build --outDir test-results/build-gate --logLevel error
 node scripts/budgets.mjs || status=$?
 npx playwright test || status=$?
 node scripts/test-summary.mjs test-results/vitest.json test-results/playwright.json

@@ -3,6 +3,7 @@ import { customElement } from 'lit/decorators.js';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { platform } from './platform/index.ts';
+import { offerBackButton } from './toolkit/back_button.ts';
 import './screens/splash.ts';
 
 /** The application's name, as the platform lists it. */
@@ -30,8 +31,12 @@ export class MyApp extends LitElement {
     platform().app.onBackButton(() => void this.back());
   }
 
-  /** The back button pops a pushed page; on the bottom route it leaves the app. */
+  /**
+   * The back button closes what is open over the page, else pops a pushed page; on the
+   * bottom route it leaves the app.
+   */
   private async back(): Promise<void> {
+    if (offerBackButton()) return;
     const nav = this.querySelector('ion-nav');
     if (nav && (await nav.canGoBack())) await nav.pop();
     else platform().app.exitApp();

@@ -1,8 +1,10 @@
 /**
- * Build-time settings: every identifier the app hands to outside services. Each one is
- * read from a `VITE_*` variable at build time; without it the default below ships, which
- * is either Google's public test id (AdMob) or a marked placeholder (stores, policy).
- * `npm run release-check` lists the settings still at such a default.
+ * Build-time settings: every identifier the app hands to outside services, and the
+ * choices a children's store listing asks for (the parental gate, the ads' content
+ * rating and age tag). Each one is read from a `VITE_*` variable at build time; without
+ * it the default below ships. An identifier's default is either Google's public test id
+ * (AdMob) or a marked placeholder (stores, policy); a choice's default is final.
+ * `npm run release-check` lists the settings that are not fit for a release.
  */
 
 /**
@@ -19,6 +21,8 @@ export interface SettingDefinition {
   fallback: string;
   /** Whether the default may ship. */
   kind: DefaultKind;
+  /** For a choice, the values it takes; "unset" leaves the option out of the request. */
+  choices?: readonly string[];
 }
 
 /** Google's public test publisher; its ids serve test ads only. */
@@ -84,6 +88,24 @@ export const settingDefinitions = {
     fallback: 'https://example.com/zoophonia/privacy-policy',
     kind: 'placeholder',
   },
+  parentalGate: {
+    variable: 'VITE_PARENTAL_GATE',
+    fallback: 'off',
+    kind: 'final',
+    choices: ['off', 'on'],
+  },
+  maxAdContentRating: {
+    variable: 'VITE_ADMOB_MAX_AD_CONTENT_RATING',
+    fallback: 'General',
+    kind: 'final',
+    choices: ['General', 'ParentalGuidance', 'Teen', 'MatureAudience', 'unset'],
+  },
+  tagForUnderAgeOfConsent: {
+    variable: 'VITE_ADMOB_UNDER_AGE_OF_CONSENT',
+    fallback: 'true',
+    kind: 'final',
+    choices: ['true', 'false', 'unset'],
+  },
 } as const satisfies Record<string, SettingDefinition>;
 
 /** The name of a setting. */
@@ -126,6 +148,38 @@ export function unfinishedSettings(values: Settings): UnfinishedSetting[] {
     if (kind === 'final' || values[name] !== fallback) return [];
     return [{ name, variable, kind, value: values[name] }];
   });
+}
+
+/** The choice `name` holds in `values`; a value it does not take counts as its default. */
+function choice(values: Settings, name: SettingName): string {
+  const { choices, fallback }: SettingDefinition = settingDefinitions[name];
+  return choices?.includes(values[name]) ? values[name] : fallback;
+}
+
+/** Whether each row of the settings page first asks for a grown-up. */
+export function parentalGateOn(values: Settings): boolean {
+  return choice(values, 'parentalGate') === 'on';
+}
+
+/** The content ratings AdMob caps its ads at, lowest first. */
+export type AdContentRating = 'General' | 'ParentalGuidance' | 'Teen' | 'MatureAudience';
+
+/** The request options for a children's app beside child-directed treatment. */
+export interface ChildAdOptions {
+  /** The highest content rating of the ads served; absent when the setting is "unset". */
+  maxAdContentRating?: AdContentRating;
+  /** The tag for users under the age of consent; absent when the setting is "unset". */
+  underAgeOfConsent?: boolean;
+}
+
+/** What the settings ask of every ad request besides child-directed treatment. */
+export function childAdOptions(values: Settings): ChildAdOptions {
+  const options: ChildAdOptions = {};
+  const rating = choice(values, 'maxAdContentRating');
+  if (rating !== 'unset') options.maxAdContentRating = rating as AdContentRating;
+  const underAge = choice(values, 'tagForUnderAgeOfConsent');
+  if (underAge !== 'unset') options.underAgeOfConsent = underAge === 'true';
+  return options;
 }
 
 /** The settings this build was made with. */

@@ -9,9 +9,10 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { AdmodId } from '../models/constants.ts';
 import { platform } from '../platform/index.ts';
-import { settings } from '../settings.ts';
+import { parentalGateOn, settings } from '../settings.ts';
 import { disposeWhenGone } from '../toolkit/disposal.ts';
 import { AdsManager } from '../utils/AdsManager.ts';
+import { askGrownUp } from './parental_gate.ts';
 
 /** The rows, in display order; a row's index selects its action. */
 export const settingRows = ['Rate Us', 'More App', 'Share App', 'Privacy and Policy'] as const;
@@ -21,8 +22,9 @@ export const settingsBackground = 'assets/icon/bg.png';
 
 /**
  * The settings screen: a title bar with a back arrow over four actions, which hand the
- * store pages, the share sheet and the privacy policy to the platform. The banner is
- * hidden while it is open.
+ * store pages, the share sheet and the privacy policy to the platform (in a build with
+ * the parental gate, each only after a grown-up's check). The banner is hidden while it
+ * is open.
  */
 @customElement('zoo-settings-page')
 export class SettingPage extends LitElement {
@@ -61,8 +63,22 @@ export class SettingPage extends LitElement {
     else throw new Error('Could not launch ' + url);
   }
 
-  /** Starts the action of row `index`; failures are left to the report of unhandled errors. */
+  /**
+   * Starts the action of row `index`, once a grown-up has passed the check where the
+   * build asks for one; failures are left to the report of unhandled errors.
+   */
   private _onRowTap(index: number): void {
+    if (!parentalGateOn(settings)) {
+      this._act(index);
+      return;
+    }
+    void askGrownUp(this).then((passed) => {
+      if (passed) this._act(index);
+    });
+  }
+
+  /** The action of row `index`. */
+  private _act(index: number): void {
     switch (index) {
       case 0:
         void this._launchURL(AdmodId.getShareUrl());
