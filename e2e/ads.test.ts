@@ -69,7 +69,7 @@ for (const platform of ['android', 'ios'] as const) {
     });
 
     // Needs the home screen to call HomeAds at its creation.
-    test('start-up: one child-directed initialize first, then the interstitial and the banner', async ({
+    test('start-up: one initialize with the child flags first, then the interstitial and the banner', async ({
       page,
     }) => {
       const seen = await start(page, { platform });
@@ -77,11 +77,12 @@ for (const platform of ['android', 'ios'] as const) {
         .poll(async () => (await callsOf(page, 'AdMob', 'showBanner')).length, { timeout: 8000 })
         .toBe(1);
       const admob = await bridgeCalls(page, 'AdMob');
-      expect(admob[0]).toMatchObject({
-        method: 'initialize',
-        options: { tagForChildDirectedTreatment: true },
+      expect(admob[0]).toMatchObject({ method: 'initialize' });
+      expect(admob[0].options).toEqual({
+        tagForChildDirectedTreatment: true,
+        maxAdContentRating: 'General',
+        tagForUnderAgeOfConsent: true,
       });
-      expect(admob[0].options).toEqual({ tagForChildDirectedTreatment: true });
       expect(admob.filter((c) => c.method === 'initialize')).toHaveLength(1);
       expect((await callsOf(page, 'AdMob', 'prepareInterstitial')).map((c) => c.options)).toEqual([
         { adId: unit[platform].inter },

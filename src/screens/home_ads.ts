@@ -19,11 +19,12 @@ export class HomeAds {
   private _clicks?: { stream: Stream<boolean>; subscription: Subscription };
 
   /**
-   * The creation hook's steps: start the ads service with the platform's app id, make
-   * and load the first interstitial, show the banner. Nothing here is waited for.
+   * The creation hook's steps: start the ads service with the platform's app id (and the
+   * targeting, which the SDK takes at its start), make and load the first interstitial,
+   * show the banner. Nothing here is waited for.
    */
   initState(): void {
-    void platform().ads.initialize({ appId: admobAppId() });
+    void platform().ads.initialize({ appId: admobAppId(), targeting: AdsManager.adsInfo });
     this._interAds = AdsManager.createInterAds();
     void this._interAds.load();
     this.showBanner();

@@ -6,6 +6,7 @@ import type {
 } from '../platform/ads/definitions.ts';
 import { platform } from '../platform/index.ts';
 import { AdmodId } from '../models/constants.ts';
+import { childAdOptions, settings } from '../settings.ts';
 
 /** The standard banner, requested by explicit width and height. */
 const bannerWidth = 320;
@@ -34,11 +35,12 @@ export class AdsManager {
   private static _showAfterDisposal = false;
 
   /**
-   * The targeting of every request: child-directed treatment, and nothing else (no
-   * keywords, content URL, test devices or non-personalised flag).
+   * The targeting of every request: child-directed treatment, and the content rating cap
+   * and under-age tag that the settings ask for (by default "General" and true); nothing
+   * else (no keywords, content URL, test devices or non-personalised flag).
    */
   static get adsInfo(): AdTargeting {
-    return (this._adsInfo ??= Object.freeze({ childDirected: true }));
+    return (this._adsInfo ??= Object.freeze({ childDirected: true, ...childAdOptions(settings) }));
   }
 
   /** Empty, Held or Disposing. */

@@ -95,6 +95,33 @@ afterEach(() => {
   log.mockRestore();
 });
 
+describe('AdsManager.adsInfo', () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  const cases = [
+    {
+      given: {},
+      targeting: { childDirected: true, maxAdContentRating: 'General', underAgeOfConsent: true },
+    },
+    { given: { rating: 'unset', underAge: 'unset' }, targeting: { childDirected: true } },
+    {
+      given: { rating: 'Teen', underAge: 'false' },
+      targeting: { childDirected: true, maxAdContentRating: 'Teen', underAgeOfConsent: false },
+    },
+    {
+      // A value the setting does not take is its default, never a looser one.
+      given: { rating: 'general', underAge: 'yes' },
+      targeting: { childDirected: true, maxAdContentRating: 'General', underAgeOfConsent: true },
+    },
+  ];
+  it.each(cases)('with $given is $targeting', async ({ given, targeting }) => {
+    if (given.rating) vi.stubEnv('VITE_ADMOB_MAX_AD_CONTENT_RATING', given.rating);
+    if (given.underAge) vi.stubEnv('VITE_ADMOB_UNDER_AGE_OF_CONSENT', given.underAge);
+    const AdsManager = await load();
+    expect(AdsManager.adsInfo).toEqual(targeting);
+  });
+});
+
 describe('AdsManager.showBannerAd', () => {
   it('makes one banner at the first call, and loads and shows the held one at the second', async () => {
     const AdsManager = await load();
@@ -110,13 +137,12 @@ describe('AdsManager.showBannerAd', () => {
     expect(AdsManager.bannerState).toBe('Held');
   });
 
-  it('makes the banner with the banner unit, 320×50 and child-directed targeting only', async () => {
+  it('makes the banner with the banner unit, 320×50 and the shared targeting', async () => {
     const AdsManager = await load();
     AdsManager.showBannerAd();
     const [banner] = ads.banners;
     expect(banner).toMatchObject({ width: 320, height: 50 });
     expect(banner.adUnitId).toMatch(/^ca-app-pub-\d{16}\/\d{10}$/);
-    expect(banner.targeting).toEqual({ childDirected: true });
     expect(banner.targeting).toBe(AdsManager.adsInfo);
     expect(Object.isFrozen(AdsManager.adsInfo)).toBe(true);
   });
@@ -333,13 +359,30 @@ describe('the Capacitor ads adapter', () => {
     listener,
   });
 
-  it('initialises with child-directed treatment and nothing else that targets', async () => {
-    const { admob, ads } = await adapter('android');
-    await ads.initialize({ appId: 'ca-app-pub-3940256099942544~3347511713' });
-    expect(admob.calls).toEqual([
-      { method: 'initialize', options: { tagForChildDirectedTreatment: true } },
-    ]);
-  });
+  const initialisations = [
+    {
+      targeting: { childDirected: true, maxAdContentRating: 'General', underAgeOfConsent: true },
+      options: {
+        tagForChildDirectedTreatment: true,
+        maxAdContentRating: 'General',
+        tagForUnderAgeOfConsent: true,
+      },
+    },
+    {
+      targeting: { childDirected: true, underAgeOfConsent: false },
+      options: { tagForChildDirectedTreatment: true, tagForUnderAgeOfConsent: false },
+    },
+    // Both left unset: child-directed treatment and nothing else that targets.
+    { targeting: { childDirected: true }, options: { tagForChildDirectedTreatment: true } },
+  ] as const;
+  it.each(initialisations)(
+    'initialises the request configuration from $targeting',
+    async ({ targeting, options }) => {
+      const { admob, ads } = await adapter('android');
+      await ads.initialize({ appId: 'ca-app-pub-3940256099942544~3347511713', targeting });
+      expect(admob.calls).toEqual([{ method: 'initialize', options }]);
+    },
+  );
 
   const margins = [
     { platform: 'android', inset: 0, offset: 24, margin: 24 },

@@ -5,6 +5,7 @@ import type {
   BannerAdOptions,
   BannerAdPosition,
   BannerAdSize,
+  MaxAdContentRating,
 } from '@capacitor-community/admob';
 import { AdMob } from '../native_plugins.ts';
 import type {
@@ -216,11 +217,19 @@ export function createCapacitorAds(admob: AdMobBridge, env: NativeAdsEnvironment
   }
 
   return {
-    initialize() {
+    initialize({ targeting }) {
       listen();
-      // The app id is read natively from the manifest / Info.plist. Child-directed
-      // treatment is global in this plugin: set here, every request carries it.
-      return admob.initialize({ tagForChildDirectedTreatment: true });
+      // The app id is read natively from the manifest / Info.plist. The targeting is the
+      // request configuration, global in this plugin: set here, every request carries it.
+      return admob.initialize({
+        tagForChildDirectedTreatment: targeting.childDirected,
+        ...(targeting.maxAdContentRating && {
+          maxAdContentRating: targeting.maxAdContentRating as MaxAdContentRating,
+        }),
+        ...(targeting.underAgeOfConsent !== undefined && {
+          tagForUnderAgeOfConsent: targeting.underAgeOfConsent,
+        }),
+      });
     },
     createBanner(options) {
       listen();

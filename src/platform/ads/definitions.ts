@@ -1,7 +1,13 @@
+import type { AdContentRating } from '../../settings.ts';
+
 /** The targeting that goes with an ad request. */
 export interface AdTargeting {
-  /** Child-directed treatment (COPPA); the only targeting this app ever sets. */
+  /** Child-directed treatment (COPPA). */
   childDirected: boolean;
+  /** The highest content rating of the ads served; absent, the account's own setting. */
+  maxAdContentRating?: AdContentRating;
+  /** Marks the user as under the age of consent (EEA); absent, left unspecified. */
+  underAgeOfConsent?: boolean;
 }
 
 /** One event of an ad, by the name the ads SDK reports it under. */
@@ -19,6 +25,11 @@ export type AdListener = (event: AdEvent) => void;
 export interface AdsInitOptions {
   /** The AdMob application id of the running platform ("ca-app-pub-…~…"). */
   appId: string;
+  /**
+   * The targeting of every request; where the SDK takes it once for all requests
+   * (the request configuration), it is set here.
+   */
+  targeting: AdTargeting;
 }
 
 /** What a banner is made with. */
