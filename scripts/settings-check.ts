@@ -1,9 +1,11 @@
 import { loadEnv, type Plugin } from 'vite';
 import {
   readSettings,
+  settingDefinitions,
   unfinishedSettings,
+  type SettingDefinition,
   type SettingName,
-  type UnfinishedSetting,
+  type Settings,
 } from '../src/settings.ts';
 
 /** What each setting is, for the report. */
@@ -15,44 +17,206 @@ const descriptions: Record<SettingName, string> = {
   interAdsAndroid: 'AdMob interstitial ad unit, Android',
   interAdsIos: 'AdMob interstitial ad unit, iOS',
   shareUrlAndroid: 'Google Play page of this app',
-  shareUrlIos: 'App Store page of this app (placeholder App Store id 0000000000)',
-  moreAppUrlAndroid: 'Google Play developer page (placeholder developer name)',
-  moreAppUrlIos: 'App Store developer page (placeholder developer name and id)',
+  shareUrlIos: 'App Store page of this app',
+  moreAppUrlAndroid: 'Google Play developer page',
+  moreAppUrlIos: 'App Store developer page',
   privacyPolicyUrl: 'Privacy policy web page',
+  parentalGate: 'grown-up check before the settings rows act',
+  maxAdContentRating: 'highest content rating of the ads',
+  tagForUnderAgeOfConsent: 'ad requests tagged as from a user under the age of consent',
 };
 
-/** The settings a build in `mode` would ship with that are still test or placeholder values. */
-export function checkSettings(mode: string, root = process.cwd()): UnfinishedSetting[] {
-  return unfinishedSettings(readSettings(loadEnv(mode, root, 'VITE_')));
+/** Google's public test publisher: its ids serve test ads only and earn nothing. */
+export const testPublisher = 'ca-app-pub-3940256099942544';
+
+/** The AdMob ids, by the separator of their form: "~" for apps, "/" for ad units. */
+const admobIds: Partial<Record<SettingName, '~' | '/'>> = {
+  admobAppIdAndroid: '~',
+  admobAppIdIos: '~',
+  bannerAdsAndroid: '/',
+  bannerAdsIos: '/',
+  interAdsAndroid: '/',
+  interAdsIos: '/',
+};
+
+/** An Android package name, as the Play store's links carry it. */
+const androidPackage = '([A-Za-z][A-Za-z0-9_]*(?:\\.[A-Za-z][A-Za-z0-9_]*)+)';
+/** A developer name on Google Play, its spaces written as "+". */
+const playDeveloper = "[A-Za-z0-9+._~%!$'()*,;:@-]+";
+/** An App Store id: the digits after "id". */
+const appleId = '\\d{9,10}';
+
+/** A link's accepted forms, and what it should be, for the report. */
+interface LinkForm {
+  schemes: string[];
+  forms: RegExp[];
+  expected: string;
 }
 
-/** One line per setting, naming the variable that would supply the real value. */
-export function describeSetting(setting: UnfinishedSetting): string {
-  return `${setting.variable} is still the ${setting.kind} value ${setting.value} (${descriptions[setting.name]})`;
+const links: Partial<Record<SettingName, LinkForm>> = {
+  shareUrlAndroid: {
+    schemes: ['https', 'market'],
+    forms: [
+      new RegExp(`^https://play\\.google\\.com/store/apps/details\\?id=${androidPackage}$`),
+      new RegExp(`^market://details\\?id=${androidPackage}$`),
+    ],
+    expected: 'https://play.google.com/store/apps/details?id=<package>',
+  },
+  moreAppUrlAndroid: {
+    schemes: ['https', 'market'],
+    forms: [
+      new RegExp(`^https://play\\.google\\.com/store/apps/developer\\?id=${playDeveloper}$`),
+      /^https:\/\/play\.google\.com\/store\/apps\/dev\?id=\d+$/,
+      new RegExp(`^market://search\\?q=pub:${playDeveloper}$`),
+    ],
+    expected: 'https://play.google.com/store/apps/developer?id=<Developer+Name>',
+  },
+  shareUrlIos: {
+    schemes: ['itms-apps', 'https'],
+    forms: [
+      new RegExp(`^(?:itms-apps|https)://apps\\.apple\\.com/app/apple-store/id${appleId}\\?mt=8$`),
+    ],
+    expected: 'itms-apps://apps.apple.com/app/apple-store/id<App Store id>?mt=8',
+  },
+  moreAppUrlIos: {
+    schemes: ['itms-apps', 'https'],
+    forms: [
+      new RegExp(
+        `^(?:itms-apps|https)://apps\\.apple\\.com/[a-z]{2}/developer/[a-z0-9]+(?:-[a-z0-9]+)*/id${appleId}$`,
+      ),
+    ],
+    expected: 'itms-apps://apps.apple.com/us/developer/<developer-name>/id<developer id>',
+  },
+  privacyPolicyUrl: {
+    schemes: ['https'],
+    forms: [/^https:\/\/[^/?#]+(?:[/?#].*)?$/],
+    expected: 'https://<your domain>/<path>',
+  },
+};
+
+/** Domains that are nobody's web site: documentation examples and reserved names. */
+const reservedHost =
+  /(?:^|\.)(?:example\.(?:com|org|net)|example|test|invalid|localhost|local)$|^[\d.]+$|^\[/;
+
+/** Each setting's own problems; none when it is fine. */
+function problemsOf(name: SettingName, value: string, values: Settings): string[] {
+  const { variable, choices }: SettingDefinition = settingDefinitions[name];
+  const unfinished = unfinishedSettings(values).find((setting) => setting.name === name);
+  if (unfinished) {
+    return [`${variable} is still the ${unfinished.kind} value ${value} (${descriptions[name]})`];
+  }
+  if (choices) {
+    return choices.includes(value)
+      ? []
+      : [`${variable} is ${JSON.stringify(value)}; it takes one of: ${choices.join(', ')}`];
+  }
+  // Printable ASCII only: no spaces, line breaks, tabs, invisible or look-alike letters.
+  if (!/^[\x21-\x7e]+$/.test(value)) {
+    return [
+      `${variable} holds whitespace or a character that is not printable ASCII: ${JSON.stringify(value)}`,
+    ];
+  }
+  const separator = admobIds[name];
+  if (separator) {
+    const form = new RegExp(`^ca-app-pub-\\d{16}${separator === '~' ? '~' : '/'}\\d{10}$`);
+    const kind = separator === '~' ? 'application id' : 'ad unit id';
+    if (!form.test(value)) {
+      return [
+        `${variable} is not an AdMob ${kind} ("ca-app-pub-", 16 digits, "${separator}", 10 digits): ${value}`,
+      ];
+    }
+    if (value.startsWith(testPublisher + separator)) {
+      return [`${variable} is under Google's test publisher (${testPublisher}): ${value}`];
+    }
+    return [];
+  }
+  const link = links[name];
+  if (!link) return [];
+  const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(value)?.[1];
+  if (!scheme || !link.schemes.includes(scheme)) {
+    const allowed = link.schemes.map((s) => `${s}:`).join(' or ');
+    return [`${variable} must be an ${allowed} link, not ${scheme ? `${scheme}:` : value}`];
+  }
+  if (!link.forms.some((form) => form.test(value))) {
+    return [`${variable} is not of the form ${link.expected}: ${value}`];
+  }
+  if (name === 'privacyPolicyUrl') {
+    const url = URL.parse(value);
+    if (!url) return [`${variable} is not a web address: ${value}`];
+    if (url.username || url.password) return [`${variable} carries a user name: ${value}`];
+    if (reservedHost.test(url.hostname) || !url.hostname.includes('.')) {
+      return [`${variable} is not on a public web site of yours: ${value}`];
+    }
+  }
+  return [];
 }
 
-/** Warns, in a production build, about every setting still at a test or placeholder value. */
+/** The Android package a Play link of `value` opens, if it is one. */
+function playPackage(value: string): string | undefined {
+  return /[?&]id=([^&]+)$/.exec(value)?.[1];
+}
+
+/**
+ * Every reason `values` are not fit for a release: values still at a test or
+ * placeholder default; ids or links not of their form; whitespace; AdMob ids under
+ * Google's test publisher or not all under one publisher; one value in two settings;
+ * a Play store link to another app than `appPackage` (the Android project's).
+ */
+export function settingProblems(values: Settings, appPackage?: string): string[] {
+  const names = Object.keys(settingDefinitions) as SettingName[];
+  const problems = names.flatMap((name) => problemsOf(name, values[name], values));
+  const sound = (name: SettingName) => problemsOf(name, values[name], values).length === 0;
+
+  const publishers = new Map<string, string[]>();
+  for (const name of names) {
+    if (!admobIds[name] || !sound(name)) continue;
+    const publisher = values[name].slice(0, 'ca-app-pub-'.length + 16);
+    publishers.set(publisher, [...(publishers.get(publisher) ?? []), variableOf(name)]);
+  }
+  if (publishers.size > 1) {
+    const groups = [...publishers].map(([publisher, vars]) => `${publisher} (${vars.join(', ')})`);
+    problems.push(`The AdMob ids are not under one publisher: ${groups.join('; ')}`);
+  }
+
+  const holders = new Map<string, string[]>();
+  for (const name of names) {
+    if ((settingDefinitions[name] as SettingDefinition).choices) continue;
+    holders.set(values[name], [...(holders.get(values[name]) ?? []), variableOf(name)]);
+  }
+  for (const [value, vars] of holders) {
+    if (vars.length > 1) problems.push(`${vars.join(' and ')} hold the same value ${value}`);
+  }
+
+  const linked = playPackage(values.shareUrlAndroid);
+  if (appPackage && sound('shareUrlAndroid') && linked !== appPackage) {
+    problems.push(
+      `${variableOf('shareUrlAndroid')} opens the Play page of ${linked}, but the Android app is ${appPackage}`,
+    );
+  }
+  return problems;
+}
+
+function variableOf(name: SettingName): string {
+  return settingDefinitions[name].variable;
+}
+
+/** The settings a build in `mode` reads, from the environment and the `.env` files. */
+export function settingsOf(mode: string, root = process.cwd()): Settings {
+  return readSettings(loadEnv(mode, root, 'VITE_'));
+}
+
+/** Warns, in a production build, about every setting that is not fit for a release. */
 export function settingsWarnings(): Plugin {
   return {
     name: 'zoophonia-settings-check',
     apply: 'build',
     configResolved(config) {
       if (config.mode !== 'production') return;
-      for (const setting of checkSettings(config.mode, config.envDir || config.root)) {
-        config.logger.warn(`[settings] ${describeSetting(setting)}`);
+      for (const problem of settingProblems(
+        settingsOf(config.mode, config.envDir || config.root),
+      )) {
+        config.logger.warn(`[settings] ${problem}`);
       }
     },
   };
-}
-
-/** `npm run release-check`: lists the unfinished settings and fails if there are any. */
-export function main(mode = 'production'): number {
-  const unfinished = checkSettings(mode);
-  if (unfinished.length === 0) {
-    console.log('All settings are configured for a release.');
-    return 0;
-  }
-  console.error(`${unfinished.length} setting(s) must be configured before a release:`);
-  for (const setting of unfinished) console.error(`  ${describeSetting(setting)}`);
-  return 1;
 }
