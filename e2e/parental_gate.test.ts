@@ -142,7 +142,9 @@ for (const platform of ['android', 'ios'] as const) {
       for (let i = 0; i < 12; i++) await tapDigits(page, [7]);
       const digits = await askedDigits(page);
       await tapDigits(page, [...digits.slice(0, 3), (digits[3] + 1) % 10]);
-      await expect(check(page).getByRole('status')).toHaveText(/^That was not right\. To continue/);
+      await expect(check(page).getByRole('status')).toHaveText(
+        /That was not right\. To continue, tap the numbers/,
+      );
       await settle(page);
       expect(await handedOut(page)).toEqual([]);
       await tapDigits(page, await askedDigits(page));
