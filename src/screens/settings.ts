@@ -12,7 +12,6 @@ import { platform } from '../platform/index.ts';
 import { parentalGateOn, settings } from '../settings.ts';
 import { disposeWhenGone } from '../toolkit/disposal.ts';
 import { AdsManager } from '../utils/AdsManager.ts';
-import { askGrownUp } from './parental_gate.ts';
 
 /** The rows, in display order; a row's index selects its action. */
 export const settingRows = ['Rate Us', 'More App', 'Share App', 'Privacy and Policy'] as const;
@@ -32,6 +31,13 @@ export class SettingPage extends LitElement {
   readonly closed: Promise<void>;
   private _markClosed!: () => void;
   private _created = false;
+  /**
+   * The grown-up's check, in builds that ask for it: a chunk of its own (2 kB gzip),
+   * fetched when the page opens, so builds without it load none of it.
+   */
+  private _gate?: Promise<typeof import('./parental_gate.ts')>;
+  /** Whether a check is under way; taps meanwhile start nothing. */
+  private _asking = false;
 
   constructor() {
     super();
@@ -49,6 +55,7 @@ export class SettingPage extends LitElement {
     if (this._created) return;
     this._created = true;
     void AdsManager.hideBannerAd();
+    if (parentalGateOn(settings)) this._gate = import('./parental_gate.ts');
   }
 
   override disconnectedCallback(): void {
@@ -68,13 +75,18 @@ export class SettingPage extends LitElement {
    * build asks for one; failures are left to the report of unhandled errors.
    */
   private _onRowTap(index: number): void {
-    if (!parentalGateOn(settings)) {
+    if (!this._gate) {
       this._act(index);
       return;
     }
-    void askGrownUp(this).then((passed) => {
-      if (passed) this._act(index);
-    });
+    if (this._asking) return;
+    this._asking = true;
+    void this._gate
+      .then(({ askGrownUp }) => askGrownUp(this))
+      .then((passed) => {
+        if (passed) this._act(index);
+      })
+      .finally(() => (this._asking = false));
   }
 
   /** The action of row `index`. */
