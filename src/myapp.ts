@@ -30,11 +30,23 @@ export class MyApp extends LitElement {
     platform().app.onBackButton(() => void this.back());
   }
 
-  /** The back button pops a pushed page; on the bottom route it leaves the app. */
+  /**
+   * The back button pops a pushed page; on the bottom route it leaves the app. During the
+   * splash's hand-over it does nothing: a pop then would take the home route away before
+   * the splash has gone, and leave no page at all.
+   */
   private async back(): Promise<void> {
     const nav = this.querySelector('ion-nav');
-    if (nav && (await nav.canGoBack())) await nav.pop();
+    if (!nav || this.handingOver()) return;
+    const canGoBack = await nav.canGoBack();
+    // The hand-over may have begun while the stack was asked.
+    if (this.handingOver()) return;
+    if (canGoBack) await nav.pop();
     else platform().app.exitApp();
+  }
+
+  private handingOver(): boolean {
+    return this.querySelector('zoo-splash')?.handingOver ?? false;
   }
 
   protected override render() {
