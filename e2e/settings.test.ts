@@ -166,3 +166,45 @@ test('the settings button sits 10 px from the right, 100 or 80 px from the top',
   const box = (await page.getByRole('button', { name: 'Settings' }).boundingBox())!;
   expect(box).toEqual({ x: width - 10 - 36, y: iPhoneX ? 100 : 80, width: 36, height: 36 });
 });
+
+/** Ways of activating the gear twice in a row, as fast as a hand or a key can. */
+const doubleActivations: Record<string, (page: Page) => Promise<void>> = {
+  'Enter pressed twice': async (page) => {
+    await page.getByRole('button', { name: 'Settings' }).focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+  },
+  'a double click': (page) => page.getByRole('button', { name: 'Settings' }).dblclick(),
+  'two touches at once': async (page) => {
+    const box = (await page.getByRole('button', { name: 'Settings' }).boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await Promise.all([page.touchscreen.tap(x, y), page.touchscreen.tap(x, y)]);
+  },
+};
+
+for (const platform of ['android', 'ios'] as const) {
+  test.describe(`the gear activated twice on the simulated ${platform} shell`, () => {
+    test.skip(({ viewport }) => viewport?.width !== 360, 'taps do not depend on the screen size');
+
+    for (const [how, activate] of Object.entries(doubleActivations)) {
+      test(`${how} opens one settings page; one back shows home and its banner`, async ({
+        page,
+      }) => {
+        await start(page, { platform });
+        await expect(page.locator('sound-item').first()).toBeVisible();
+        await activate(page);
+        await expect(page.getByRole('button', { name: 'Rate Us' })).toBeVisible();
+        await page.waitForTimeout(800);
+        await expect(page.locator('zoo-settings-page')).toHaveCount(1);
+
+        await closeSettings(page);
+        await page.waitForTimeout(800);
+        await expect(page.locator('zoo-settings-page')).toHaveCount(0);
+        await expect(page.locator('zoo-home')).toBeVisible();
+        // One banner removed for the one page, one shown again once home is back in view.
+        expect(await callsOf(page, 'AdMob', 'removeBanner')).toHaveLength(1);
+        expect(await callsOf(page, 'AdMob', 'showBanner')).toHaveLength(2);
+      });
+    }
+  });
+}

@@ -51,15 +51,27 @@ export class SettingsButton extends LitElement {
     this.toggleAttribute('data-iphone-x', platform().device.isIPhoneX());
   }
 
-  /** Pushes a new settings page; once it is closed, the banner comes back. */
+  /** The settings page this button pushed and that is not closed yet. */
+  private _open?: SettingPage;
+
+  /**
+   * Pushes a new settings page; once it is closed, the banner comes back. A second
+   * activation while that page is open (a double tap, Enter held or pressed twice) does
+   * nothing: there is one settings page at most.
+   */
   private async _handleClick(): Promise<void> {
     const nav = closestNav(this);
-    if (!nav) return;
-    const page = new SettingPage();
-    // ion-nav plays the platform's page transition (Material or iOS, by Ionic's mode).
-    await nav.push(page, undefined, { animated: true, direction: 'forward' });
-    await page.closed;
-    AdsManager.showBannerAd();
+    if (!nav || this._open) return;
+    const page = (this._open = new SettingPage());
+    try {
+      // ion-nav plays the platform's page transition (Material or iOS, by Ionic's mode).
+      await nav.push(page, undefined, { animated: true, direction: 'forward' });
+      await page.closed;
+    } finally {
+      this._open = undefined;
+    }
+    // The banner belongs to the home screen: only while it is the page in view.
+    if ((await nav.getActive())?.element === routePageOf(this, nav)) AdsManager.showBannerAd();
   }
 
   protected override render() {
@@ -74,11 +86,22 @@ export class SettingsButton extends LitElement {
   }
 }
 
+/** The element's parent, or the host of the shadow root it is in. */
+const up = (node: Node): Node | null =>
+  node.parentNode instanceof ShadowRoot ? node.parentNode.host : node.parentNode;
+
 /** The nearest ion-nav above `element`, across shadow roots. */
 function closestNav(element: Element): HTMLIonNavElement | null {
-  for (let node: Node | null = element; node;) {
+  for (let node: Node | null = element; node; node = up(node)) {
     if (node instanceof Element && node.localName === 'ion-nav') return node as HTMLIonNavElement;
-    node = node.parentNode instanceof ShadowRoot ? node.parentNode.host : node.parentNode;
+  }
+  return null;
+}
+
+/** The page of `nav`'s route stack that `element` is drawn in, across shadow roots. */
+function routePageOf(element: Element, nav: HTMLIonNavElement): Node | null {
+  for (let node: Node | null = element; node; node = up(node)) {
+    if (node.parentNode === nav) return node;
   }
   return null;
 }
