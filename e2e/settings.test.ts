@@ -157,14 +157,21 @@ for (const platform of ['android', 'ios'] as const) {
   });
 }
 
-test('the settings button sits 10 px from the right, 100 or 80 px from the top', async ({
+test('the gear is drawn 36 px, 10 px from the right, 100 or 80 px from the top, in a 44 px target', async ({
   page,
 }) => {
   await start(page, { platform: 'ios' });
   const { width, height } = page.viewportSize()!;
   const iPhoneX = [width, height].some((side) => side === 812 || side === 896);
-  const box = (await page.getByRole('button', { name: 'Settings' }).boundingBox())!;
-  expect(box).toEqual({ x: width - 10 - 36, y: iPhoneX ? 100 : 80, width: 36, height: 36 });
+  const button = page.getByRole('button', { name: 'Settings' });
+  const top = iPhoneX ? 100 : 80;
+  expect(await button.locator('ion-icon').boundingBox()).toEqual({
+    x: width - 10 - 36,
+    y: top,
+    width: 36,
+    height: 36,
+  });
+  expect(await button.boundingBox()).toEqual({ x: width - 50, y: top - 4, width: 44, height: 44 });
 });
 
 /** Ways of activating the gear twice in a row, as fast as a hand or a key can. */

@@ -14,23 +14,28 @@ import { SettingPage } from './settings.ts';
  */
 @customElement('zoo-settings-button')
 export class SettingsButton extends LitElement {
+  /* The gear is drawn 36 px in size, 10 px from the right edge and 80 px (100 on the
+     iPhone X family) from the top; the button around it reaches 4 px further each way, so
+     that a finger has the 44 x 44 target the platforms ask for. */
   static override styles = css`
     :host {
       position: absolute;
-      top: 80px;
-      right: 10px;
+      top: 76px;
+      right: 6px;
       z-index: 2;
       display: block;
-      width: 36px;
-      height: 36px;
+      width: 44px;
+      height: 44px;
     }
     :host([data-iphone-x]) {
-      top: 100px;
+      top: 96px;
     }
     button {
-      display: block;
-      width: 36px;
-      height: 36px;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      width: 44px;
+      height: 44px;
       margin: 0;
       padding: 0;
       border: 0;
