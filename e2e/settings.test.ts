@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { closeSettings, openSettings } from './support/app.ts';
+import { card, closeSettings, openSettings, pagerPosition } from './support/app.ts';
 import { settingDefinitions as d } from '../src/settings.ts';
 import {
   callsOf,
@@ -215,3 +215,35 @@ for (const platform of ['android', 'ios'] as const) {
     }
   });
 }
+
+test.describe('coming back from settings', () => {
+  test('scroll mode keeps its scroll position', async ({ page }) => {
+    await start(page, { platform: 'android' });
+    await expect(page.locator('sound-item').first()).toBeVisible();
+    await page.getByRole('button', { name: 'Switch layout', exact: true }).tap();
+    await expect(page.locator('zoo-pager')).not.toBeAttached();
+    const grid = page.locator('zoo-home zoo-grid');
+    const { height } = page.viewportSize()!;
+    // Three and a half cards down: Beluga Whale's lower half is at the top.
+    const offset = Math.round(3.5 * (height - 130));
+    await grid.evaluate((g, top) => g.scrollTo({ top }), offset);
+    await expect.poll(() => grid.evaluate((g) => g.scrollTop)).toBe(offset);
+
+    await openSettings(page);
+    await closeSettings(page);
+    await expect(card(page, 'Bigfoot')).toBeInViewport();
+    expect(await grid.evaluate((g) => g.scrollTop)).toBe(offset);
+  });
+
+  test('pager mode keeps its page', async ({ page }) => {
+    await start(page, { platform: 'android' });
+    for (let p = 1; p <= 2; p++) {
+      await page.getByRole('button', { name: 'Next page', exact: true }).tap();
+      await expect.poll(() => pagerPosition(page)).toBe(p);
+    }
+    await openSettings(page);
+    await closeSettings(page);
+    await expect.poll(() => pagerPosition(page)).toBe(2);
+    await expect(card(page, 'Crocodile')).toBeInViewport();
+  });
+});
