@@ -28,6 +28,11 @@ export class MyApp extends LitElement {
     document.title = appTitle;
     document.documentElement.lang = appLocale;
     platform().app.onBackButton(() => void this.back());
+    // Nothing plays on once the app has left the screen.
+    platform().app.onBackground((away) => {
+      const audio = platform().audio;
+      void (away ? audio.suspend() : audio.resume());
+    });
   }
 
   /**

@@ -99,4 +99,27 @@ describe('Web Audio player', () => {
     await tap('audios/a.wav');
     expect(starts.map((s) => s.duration)).toEqual([0.25]);
   });
+
+  it('going to the background stops the sound, and a start still waiting for its recording never sounds', async () => {
+    const { cache, tap } = setUp();
+    await cache.load('audios/b.wav');
+    await tap('audios/b.wav');
+    const stopsWhilePlaying = stops;
+    await webAudioService.suspend();
+    // Every sound stops, this test's and any an earlier one left playing.
+    expect(stops).toBeGreaterThan(stopsWhilePlaying);
+
+    await webAudioService.resume();
+    release = undefined;
+    const slow = tap('audios/slow.wav');
+    await vi.waitFor(() => expect(release).toBeDefined());
+    await webAudioService.suspend();
+    release?.();
+    await slow;
+    await webAudioService.resume();
+    expect(starts.map((s) => s.duration)).toEqual([0.5]);
+    // Back in the foreground, a tap plays within its own call again.
+    void tap('audios/b.wav');
+    expect(starts.map((s) => s.duration)).toEqual([0.5, 0.5]);
+  });
 });
