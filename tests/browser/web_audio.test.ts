@@ -23,6 +23,7 @@ let release: (() => void) | undefined;
 beforeEach(() => {
   starts = [];
   stops = 0;
+  release = undefined;
   vi.spyOn(window, 'fetch').mockImplementation(async (input) => {
     const path = new URL(String(input)).pathname.replace(/^\//, '');
     if (path === 'assets/audios/slow.wav') {
@@ -110,7 +111,6 @@ describe('Web Audio player', () => {
     expect(stops).toBeGreaterThan(stopsWhilePlaying);
 
     await webAudioService.resume();
-    release = undefined;
     const slow = tap('audios/slow.wav');
     await vi.waitFor(() => expect(release).toBeDefined());
     await webAudioService.suspend();
