@@ -4,6 +4,14 @@ const config: CapacitorConfig = {
   appId: 'app.zoophonia.sounds',
   appName: 'Zoophonia',
   webDir: 'dist',
+  android: {
+    // Ionic and the build's targets need Chromium 89 (package.json's browserslist).
+    minWebViewVersion: 89,
+  },
+  server: {
+    // Where an older WebView is sent instead of the app: Capacitor itself only logs it.
+    errorPath: 'webview-update.html',
+  },
   plugins: {
     SplashScreen: {
       // The web splash hides the native one as soon as its own copy of the same picture is

@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import lit from 'eslint-plugin-lit';
 import wc from 'eslint-plugin-wc';
+import compat from 'eslint-plugin-compat';
 import globals from 'globals';
 
 export default tseslint.config(
@@ -29,6 +30,12 @@ export default tseslint.config(
   {
     files: ['src/**/*.ts'],
     ...wc.configs['flat/recommended'],
+  },
+  // What ships must run on the oldest WebViews of package.json's browserslist, the list
+  // the build compiles for: APIs newer than them need a check before use.
+  {
+    files: ['src/**/*.ts'],
+    ...compat.configs['flat/recommended'],
   },
   {
     languageOptions: {

@@ -2,13 +2,16 @@ import { defineConfig } from 'vite';
 import { appEntryMeta, plainDynamicImports } from './scripts/app-entry.ts';
 import { compactComponentCss } from './scripts/compact-css.ts';
 import { settingsWarnings } from './scripts/settings-check.ts';
+import { buildTargets } from './scripts/targets.ts';
 
 export default defineConfig({
   // Relative paths: the native shells serve dist/ from their own origin and path.
   base: './',
   plugins: [appEntryMeta(), plainDynamicImports(), compactComponentCss(), settingsWarnings()],
   build: {
-    target: 'es2022',
+    // The oldest WebViews the native projects accept (package.json's browserslist): syntax
+    // newer than they parse is lowered, or the splash would stay up for good.
+    target: buildTargets(),
     // The preload polyfill is an inline script, which the page's CSP forbids.
     modulePreload: false,
     assetsDir: 'build',

@@ -207,3 +207,29 @@ for (const c of settingsFaults) {
     expect((await callsOf(page, 'AppLauncher', 'canOpenUrl')).length).toBeLessThanOrEqual(2);
   });
 }
+
+test('menu pictures that fail to load: the buttons keep their 48 × 48 box and still work', async ({
+  page,
+}) => {
+  await page.route(/\/assets\/icon\/(left|mid|right)\.png$/, (route) => route.abort('failed'));
+  await openHome(page);
+  const boxes = Object.fromEntries(
+    await Promise.all(
+      ['Previous page', 'Switch layout', 'Next page'].map(async (name) => {
+        const box = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
+        return [name, [box.width, box.height]] as const;
+      }),
+    ),
+  );
+  expect(boxes).toEqual({
+    'Previous page': [48, 48],
+    'Switch layout': [48, 48],
+    'Next page': [48, 48],
+  });
+  await page.getByRole('button', { name: 'Switch layout', exact: true }).tap();
+  await expect(page.locator('zoo-pager')).not.toBeAttached();
+  await expect(card(page, 'Alligator')).toBeVisible();
+  await page.getByRole('button', { name: 'Switch layout', exact: true }).tap();
+  await page.getByRole('button', { name: 'Next page', exact: true }).tap();
+  await expect(card(page, 'Bobcat')).toBeInViewport();
+});

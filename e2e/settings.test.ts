@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { closeSettings, openSettings } from './support/app.ts';
+import { card, closeSettings, openSettings, pagerPosition } from './support/app.ts';
 import { settingDefinitions as d } from '../src/settings.ts';
 import {
   callsOf,
@@ -159,12 +159,93 @@ for (const platform of ['android', 'ios'] as const) {
   });
 }
 
-test('the settings button sits 10 px from the right, 100 or 80 px from the top', async ({
+test('the gear is drawn 36 px, 10 px from the right, 100 or 80 px from the top, in a 44 px target', async ({
   page,
 }) => {
   await start(page, { platform: 'ios' });
   const { width, height } = page.viewportSize()!;
   const iPhoneX = [width, height].some((side) => side === 812 || side === 896);
-  const box = (await page.getByRole('button', { name: 'Settings' }).boundingBox())!;
-  expect(box).toEqual({ x: width - 10 - 36, y: iPhoneX ? 100 : 80, width: 36, height: 36 });
+  const button = page.getByRole('button', { name: 'Settings' });
+  const top = iPhoneX ? 100 : 80;
+  expect(await button.locator('ion-icon').boundingBox()).toEqual({
+    x: width - 10 - 36,
+    y: top,
+    width: 36,
+    height: 36,
+  });
+  expect(await button.boundingBox()).toEqual({ x: width - 50, y: top - 4, width: 44, height: 44 });
+});
+
+/** Ways of activating the gear twice in a row, as fast as a hand or a key can. */
+const doubleActivations: Record<string, (page: Page) => Promise<void>> = {
+  'Enter pressed twice': async (page) => {
+    await page.getByRole('button', { name: 'Settings' }).focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+  },
+  'a double click': (page) => page.getByRole('button', { name: 'Settings' }).dblclick(),
+  'two touches at once': async (page) => {
+    const box = (await page.getByRole('button', { name: 'Settings' }).boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await Promise.all([page.touchscreen.tap(x, y), page.touchscreen.tap(x, y)]);
+  },
+};
+
+for (const platform of ['android', 'ios'] as const) {
+  test.describe(`the gear activated twice on the simulated ${platform} shell`, () => {
+    test.skip(({ viewport }) => viewport?.width !== 360, 'taps do not depend on the screen size');
+
+    for (const [how, activate] of Object.entries(doubleActivations)) {
+      test(`${how} opens one settings page; one back shows home and its banner`, async ({
+        page,
+      }) => {
+        await start(page, { platform });
+        await expect(page.locator('sound-item').first()).toBeVisible();
+        await activate(page);
+        await expect(page.getByRole('button', { name: 'Rate Us' })).toBeVisible();
+        await page.waitForTimeout(800);
+        await expect(page.locator('zoo-settings-page')).toHaveCount(1);
+
+        await closeSettings(page);
+        await page.waitForTimeout(800);
+        await expect(page.locator('zoo-settings-page')).toHaveCount(0);
+        await expect(page.locator('zoo-home')).toBeVisible();
+        // One banner removed for the one page, one shown again once home is back in view.
+        expect(await callsOf(page, 'AdMob', 'removeBanner')).toHaveLength(1);
+        expect(await callsOf(page, 'AdMob', 'showBanner')).toHaveLength(2);
+      });
+    }
+  });
+}
+
+test.describe('coming back from settings', () => {
+  test('scroll mode keeps its scroll position', async ({ page }) => {
+    await start(page, { platform: 'android' });
+    await expect(page.locator('sound-item').first()).toBeVisible();
+    await page.getByRole('button', { name: 'Switch layout', exact: true }).tap();
+    await expect(page.locator('zoo-pager')).not.toBeAttached();
+    const grid = page.locator('zoo-home zoo-grid');
+    const { height } = page.viewportSize()!;
+    // Three and a half cards down: Beluga Whale's lower half is at the top.
+    const offset = Math.round(3.5 * (height - 130));
+    await grid.evaluate((g, top) => g.scrollTo({ top }), offset);
+    await expect.poll(() => grid.evaluate((g) => g.scrollTop)).toBe(offset);
+
+    await openSettings(page);
+    await closeSettings(page);
+    await expect(card(page, 'Bigfoot')).toBeInViewport();
+    expect(await grid.evaluate((g) => g.scrollTop)).toBe(offset);
+  });
+
+  test('pager mode keeps its page', async ({ page }) => {
+    await start(page, { platform: 'android' });
+    for (let p = 1; p <= 2; p++) {
+      await page.getByRole('button', { name: 'Next page', exact: true }).tap();
+      await expect.poll(() => pagerPosition(page)).toBe(p);
+    }
+    await openSettings(page);
+    await closeSettings(page);
+    await expect.poll(() => pagerPosition(page)).toBe(2);
+    await expect(card(page, 'Crocodile')).toBeInViewport();
+  });
 });

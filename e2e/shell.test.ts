@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { callsOf, fireEvent, installNativeBridge } from './support/native_bridge.ts';
+import { expect, test, type Page } from '@playwright/test';
+import { callsOf, fireEvent, installNativeBridge, watchConsole } from './support/native_bridge.ts';
 
 test.describe('the Android back button', () => {
   test('pops the settings page, and on the home screen leaves the app', async ({ page }) => {
@@ -21,5 +21,52 @@ test.describe('the Android back button', () => {
     // The splash never comes back.
     await expect(page.locator('zoo-splash')).not.toBeAttached();
     await expect(page.locator('zoo-home')).toBeAttached();
+  });
+});
+
+/** The pages in the route stack, by tag (the home route's page is its provider). */
+const routeStack = (page: Page) =>
+  page.evaluate(() =>
+    [...(document.querySelector('ion-nav')?.children ?? [])].map((e) => e.localName),
+  );
+
+test.describe('the Android back button during start-up', () => {
+  test('pressed every 50 ms through the first 3 s, it never strands the app', async ({ page }) => {
+    const seen = watchConsole(page);
+    await installNativeBridge(page, { platform: 'android' });
+    // Pressed from inside the page, on the page's clock: a round trip per press would be
+    // too slow and too uneven for the window around the hand-over.
+    await page.addInitScript(() => {
+      const bridge = () =>
+        (
+          window as unknown as {
+            __nativeBridge: { fire(p: string, e: string, d: unknown): number };
+          }
+        ).__nativeBridge;
+      const presses: { at: number; heard: number }[] = [];
+      (window as unknown as { __presses: typeof presses }).__presses = presses;
+      const timer = setInterval(() => {
+        const at = performance.now();
+        if (at > 3000) clearInterval(timer);
+        else presses.push({ at, heard: bridge().fire('App', 'backButton', { canGoBack: false }) });
+      }, 50);
+    });
+    await page.goto('./');
+    await page.waitForTimeout(3500);
+    const presses = await page.evaluate(
+      () => (window as unknown as { __presses: { at: number; heard: number }[] }).__presses,
+    );
+    // The app heard the presses of the hand-over's window, from 2000 to 2200 ms.
+    const handOver = presses.filter((p) => p.at >= 2000 && p.at <= 2200);
+    expect(handOver.length).toBeGreaterThanOrEqual(3);
+    for (const press of handOver) expect(press.heard).toBe(1);
+
+    expect(seen.errors).toEqual([]);
+    expect(await routeStack(page)).toEqual(['bloc-provider']);
+    await expect(page.locator('zoo-home')).toBeVisible();
+    await expect(page.locator('sound-item').first()).toBeVisible();
+    // The home screen was never taken down: its one banner is still up.
+    expect(await callsOf(page, 'AdMob', 'removeBanner')).toHaveLength(0);
+    expect(await callsOf(page, 'AdMob', 'showBanner')).toHaveLength(1);
   });
 });

@@ -33,7 +33,7 @@ test.describe('start-up', () => {
     expect(handedOver - created).toBeLessThan(2400);
   });
 
-  test('the home frame gives the ad band, content and bottom menu 1/11, 9/11, 1/11', async ({
+  test('the home frame gives the ad band and the bottom menu 1/11 each, or what they hold', async ({
     page,
   }) => {
     await recordScreens(page);
@@ -66,7 +66,11 @@ test.describe('start-up', () => {
       'content',
       'bottom-menu',
     ]);
-    const expected = [height / 11, (9 * height) / 11, height / 11];
+    // The band reaches to the banner's lower edge (24 + 50 in the web preview), the menu
+    // holds its 56 px; where 1/11 of the height is more, they take that.
+    const top = Math.max(height / 11, 24 + 50);
+    const bottom = Math.max(height / 11, 56);
+    const expected = [top, height - top - bottom, bottom];
     after.forEach((r, i) => expect(r.height).toBeCloseTo(expected[i], 1));
 
     await expect(page.locator('zoo-splash')).not.toBeAttached();

@@ -29,17 +29,32 @@ export class MyApp extends LitElement {
     document.title = appTitle;
     document.documentElement.lang = appLocale;
     platform().app.onBackButton(() => void this.back());
+    // Nothing plays on once the app has left the screen.
+    platform().app.onBackground((away) => {
+      const audio = platform().audio;
+      void (away ? audio.suspend() : audio.resume());
+    });
   }
 
   /**
    * The back button closes what is open over the page, else pops a pushed page; on the
-   * bottom route it leaves the app.
+   * bottom route it leaves the app. During the splash's hand-over it does nothing: a pop
+   * then would take the home route away before the splash has gone, and leave no page at
+   * all.
    */
   private async back(): Promise<void> {
     if (offerBackButton()) return;
     const nav = this.querySelector('ion-nav');
-    if (nav && (await nav.canGoBack())) await nav.pop();
+    if (!nav || this.handingOver()) return;
+    const canGoBack = await nav.canGoBack();
+    // The hand-over may have begun while the stack was asked.
+    if (this.handingOver()) return;
+    if (canGoBack) await nav.pop();
     else platform().app.exitApp();
+  }
+
+  private handingOver(): boolean {
+    return this.querySelector('zoo-splash')?.handingOver ?? false;
   }
 
   protected override render() {

@@ -15,6 +15,7 @@ import { screenSize } from '../toolkit/screen_metrics.ts';
 import { onTap } from '../toolkit/tap.ts';
 import '../toolkit/stream_builder.ts';
 import { ViewState } from '../toolkit/view_state.ts';
+import { AdsManager } from '../utils/AdsManager.ts';
 import { HomeAds } from './home_ads.ts';
 import './settings_button.ts';
 
@@ -73,6 +74,15 @@ export class HomeScreen extends LitElement {
       flex-basis: 0;
       position: relative;
     }
+    /* The bands keep their share of the height, but never less than what they hold: the
+       banner from the top of the screen to its lower edge, and the menu's 56 px above the
+       home indicator. The cards' region gives up the difference. */
+    .top-ads {
+      min-height: max(calc(100% / 11), var(--banner-bottom, 74px));
+    }
+    .bottom-menu {
+      min-height: max(calc(100% / 11), calc(56px + env(safe-area-inset-bottom, 0px)));
+    }
     .flex-1 {
       flex-grow: 1;
     }
@@ -86,9 +96,13 @@ export class HomeScreen extends LitElement {
       position: absolute;
       inset: 0;
     }
+    /* Clear of the home indicator below and of a notch on either side. */
     .menu {
       position: absolute;
-      inset: 0;
+      top: 0;
+      bottom: env(safe-area-inset-bottom, 0px);
+      left: env(safe-area-inset-left, 0px);
+      right: env(safe-area-inset-right, 0px);
       display: flex;
       flex-direction: row;
       justify-content: space-around;
@@ -106,8 +120,11 @@ export class HomeScreen extends LitElement {
       outline: 3px solid var(--ion-color-primary, #2196f3);
       outline-offset: 2px;
     }
+    /* A picture that fails to load still holds its 48 x 48 place, and the button its size. */
     .menu img {
       display: block;
+      min-width: 48px;
+      min-height: 48px;
       width: var(--natural-width, auto);
       user-select: none;
       -webkit-user-drag: none;
@@ -347,7 +364,7 @@ export class HomeScreen extends LitElement {
   protected override render() {
     return html`
       <div class="background"></div>
-      <div class="catalogue">
+      <div class="catalogue" style="--banner-bottom: ${AdsManager.bannerBottom()}px">
         <zoo-stream-builder
           .stream=${this._bloc!.outSounds}
           .initial=${null}

@@ -14,23 +14,28 @@ import { SettingPage } from './settings.ts';
  */
 @customElement('zoo-settings-button')
 export class SettingsButton extends LitElement {
+  /* The gear is drawn 36 px in size, 10 px from the right edge and 80 px (100 on the
+     iPhone X family) from the top; the button around it reaches 4 px further each way, so
+     that a finger has the 44 x 44 target the platforms ask for. */
   static override styles = css`
     :host {
       position: absolute;
-      top: 80px;
-      right: 10px;
+      top: 76px;
+      right: 6px;
       z-index: 2;
       display: block;
-      width: 36px;
-      height: 36px;
+      width: 44px;
+      height: 44px;
     }
     :host([data-iphone-x]) {
-      top: 100px;
+      top: 96px;
     }
     button {
-      display: block;
-      width: 36px;
-      height: 36px;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      width: 44px;
+      height: 44px;
       margin: 0;
       padding: 0;
       border: 0;
@@ -51,15 +56,27 @@ export class SettingsButton extends LitElement {
     this.toggleAttribute('data-iphone-x', platform().device.isIPhoneX());
   }
 
-  /** Pushes a new settings page; once it is closed, the banner comes back. */
+  /** The settings page this button pushed and that is not closed yet. */
+  private _open?: SettingPage;
+
+  /**
+   * Pushes a new settings page; once it is closed, the banner comes back. A second
+   * activation while that page is open (a double tap, Enter held or pressed twice) does
+   * nothing: there is one settings page at most.
+   */
   private async _handleClick(): Promise<void> {
     const nav = closestNav(this);
-    if (!nav) return;
-    const page = new SettingPage();
-    // ion-nav plays the platform's page transition (Material or iOS, by Ionic's mode).
-    await nav.push(page, undefined, { animated: true, direction: 'forward' });
-    await page.closed;
-    AdsManager.showBannerAd();
+    if (!nav || this._open) return;
+    const page = (this._open = new SettingPage());
+    try {
+      // ion-nav plays the platform's page transition (Material or iOS, by Ionic's mode).
+      await nav.push(page, undefined, { animated: true, direction: 'forward' });
+      await page.closed;
+    } finally {
+      this._open = undefined;
+    }
+    // The banner belongs to the home screen: only while it is the page in view.
+    if ((await nav.getActive())?.element === routePageOf(this, nav)) AdsManager.showBannerAd();
   }
 
   protected override render() {
@@ -74,11 +91,22 @@ export class SettingsButton extends LitElement {
   }
 }
 
+/** The element's parent, or the host of the shadow root it is in. */
+const up = (node: Node): Node | null =>
+  node.parentNode instanceof ShadowRoot ? node.parentNode.host : node.parentNode;
+
 /** The nearest ion-nav above `element`, across shadow roots. */
 function closestNav(element: Element): HTMLIonNavElement | null {
-  for (let node: Node | null = element; node;) {
+  for (let node: Node | null = element; node; node = up(node)) {
     if (node instanceof Element && node.localName === 'ion-nav') return node as HTMLIonNavElement;
-    node = node.parentNode instanceof ShadowRoot ? node.parentNode.host : node.parentNode;
+  }
+  return null;
+}
+
+/** The page of `nav`'s route stack that `element` is drawn in, across shadow roots. */
+function routePageOf(element: Element, nav: HTMLIonNavElement): Node | null {
+  for (let node: Node | null = element; node; node = up(node)) {
+    if (node.parentNode === nav) return node;
   }
   return null;
 }

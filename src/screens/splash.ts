@@ -35,6 +35,12 @@ export class SplashScreen extends LitElement {
     }
   `;
 
+  /**
+   * True from the timer's expiry until the splash has gone: the route stack is being
+   * replaced, and nothing else may move it then.
+   */
+  handingOver = false;
+
   private home?: ReturnType<typeof loadHome>;
 
   constructor() {
@@ -70,12 +76,14 @@ export class SplashScreen extends LitElement {
   async navigationPage(): Promise<void> {
     const nav = this.closest('ion-nav');
     if (!nav) return;
+    this.handingOver = true;
     const { homeRoute } = await (this.home ??= loadHome());
     dropBootSplash();
-    // Push, then drop the splash once the transition is over: the home route becomes the
-    // bottom of the history, so back from it leaves the app.
-    await nav.push(homeRoute(), undefined, { animated: true, direction: 'forward' });
-    await nav.removeIndex(0, 1, { animated: false });
+    // One transaction of the route stack: the home route enters with the forward
+    // transition and the splash is removed once it is over, with no moment in between
+    // where anything else could run. The home route is then the bottom of the history, so
+    // back from it leaves the app.
+    await nav.setRoot(homeRoute(), undefined, { animated: true, direction: 'forward' });
   }
 
   protected override render() {

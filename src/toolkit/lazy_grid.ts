@@ -76,6 +76,8 @@ export class LazyGrid extends LitElement {
    */
   private top = 0;
   private resizeObserver?: ResizeObserver;
+  /** Whether the grid has lost its box while staying in the page. */
+  private boxless = false;
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -83,6 +85,7 @@ export class LazyGrid extends LitElement {
     // A grid put (back) into the page starts at the top: its scroll offset went with its
     // box. (Reading scrollTop here would force a layout of everything just inserted.)
     this.top = 0;
+    this.boxless = false;
     this.resizeObserver = new ResizeObserver(this.handleResize);
     this.resizeObserver.observe(this);
   }
@@ -132,6 +135,17 @@ export class LazyGrid extends LitElement {
   private readonly handleResize = (entries: ResizeObserverEntry[]): void => {
     const box = entries[0]?.contentRect;
     if (!box || (box.width === this.width && box.height === this.viewHeight)) return;
+    // A grid hidden while it stays in the page (its route covered by another) loses its
+    // box, and the browser its scroll offset: it keeps its cells and its offset, and goes
+    // back to that offset when it shows again.
+    if (box.width === 0 && box.height === 0) {
+      this.boxless = true;
+      return;
+    }
+    if (this.boxless) {
+      this.boxless = false;
+      this.scrollTop = this.top;
+    }
     const first = this.width === 0;
     this.width = box.width;
     this.viewHeight = box.height;

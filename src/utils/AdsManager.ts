@@ -78,6 +78,11 @@ export class AdsManager {
     return Math.max(offset, device.topSafeAreaInset());
   }
 
+  /** How far below the top of the screen the banner reaches: its anchor offset and height. */
+  static bannerBottom(): number {
+    return this._anchorOffset() + bannerHeight;
+  }
+
   /** A new banner with its printing listener; neither loaded nor shown. */
   static _createBannerAd(): BannerAd {
     return platform().ads.createBanner({

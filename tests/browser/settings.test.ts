@@ -103,17 +103,23 @@ async function back(): Promise<void> {
 }
 
 describe('the settings button', () => {
-  it('is a 36 px gear named "Settings", 10 px from the right and 80 px from the top', async () => {
+  it('is a 36 px gear named "Settings", 10 px from the right and 80 px from the top, in a 44 px target', async () => {
     const host = document.querySelector('zoo-settings-button')!;
     expect(gear().getAttribute('aria-label')).toBe('Settings');
-    const box = host.getBoundingClientRect();
-    expect({ width: box.width, height: box.height, top: box.top }).toEqual({
+    const icon = host.shadowRoot!.querySelector('ion-icon')!;
+    const drawn = icon.getBoundingClientRect();
+    expect({ width: drawn.width, height: drawn.height, top: drawn.top }).toEqual({
       width: 36,
       height: 36,
       top: 80,
     });
-    expect(window.innerWidth - box.right).toBe(10);
-    const icon = host.shadowRoot!.querySelector('ion-icon')!;
+    expect(window.innerWidth - drawn.right).toBe(10);
+    const target = gear().getBoundingClientRect();
+    expect([target.width, target.height]).toEqual([44, 44]);
+    expect([target.left + target.width / 2, target.top + target.height / 2]).toEqual([
+      drawn.left + 18,
+      drawn.top + 18,
+    ]);
     await until(() => !!icon.shadowRoot?.querySelector('svg'), 'the gear to draw');
   });
 

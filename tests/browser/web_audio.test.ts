@@ -23,6 +23,7 @@ let release: (() => void) | undefined;
 beforeEach(() => {
   starts = [];
   stops = 0;
+  release = undefined;
   vi.spyOn(window, 'fetch').mockImplementation(async (input) => {
     const path = new URL(String(input)).pathname.replace(/^\//, '');
     if (path === 'assets/audios/slow.wav') {
@@ -98,5 +99,27 @@ describe('Web Audio player', () => {
     await expect(tap('audios/broken.mp3')).rejects.toThrow();
     await tap('audios/a.wav');
     expect(starts.map((s) => s.duration)).toEqual([0.25]);
+  });
+
+  it('going to the background stops the sound, and a start still waiting for its recording never sounds', async () => {
+    const { cache, tap } = setUp();
+    await cache.load('audios/b.wav');
+    await tap('audios/b.wav');
+    const stopsWhilePlaying = stops;
+    await webAudioService.suspend();
+    // Every sound stops, this test's and any an earlier one left playing.
+    expect(stops).toBeGreaterThan(stopsWhilePlaying);
+
+    await webAudioService.resume();
+    const slow = tap('audios/slow.wav');
+    await vi.waitFor(() => expect(release).toBeDefined());
+    await webAudioService.suspend();
+    release?.();
+    await slow;
+    await webAudioService.resume();
+    expect(starts.map((s) => s.duration)).toEqual([0.5]);
+    // Back in the foreground, a tap plays within its own call again.
+    void tap('audios/b.wav');
+    expect(starts.map((s) => s.duration)).toEqual([0.5, 0.5]);
   });
 });

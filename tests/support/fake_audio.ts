@@ -24,6 +24,16 @@ export class FakeAudio implements AudioService {
     this.caches.push(cache);
     return cache;
   }
+
+  suspend(): Promise<void> {
+    this.calls.push('suspend');
+    return Promise.resolve();
+  }
+
+  resume(): Promise<void> {
+    this.calls.push('resume');
+    return Promise.resolve();
+  }
 }
 
 class FakePlayer implements AudioPlayer {

@@ -29,46 +29,81 @@ const doc = (w, h, body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>\n`;
 
 /**
- * The splash picture for a canvas of w x h. The background fills the whole canvas; the
- * name and the animals sit in the middle, sized so that they fit a 1080 x 1440 area of a
- * 1080 x 1920 canvas (what a 3:4 tablet keeps when the picture is cover-fitted).
+ * The splash picture for a canvas of w x h. The app shows it cover-fitted on every screen,
+ * upright and on its side, so one drawing must survive every crop: on a 1080 x 1920 canvas
+ * a 19.5:9 phone held upright keeps the middle 888 px of its width, the same phone on its
+ * side the middle 500 px of its height. The name and the animals sit in the box both
+ * keep, 840 x 460 around the centre; the sky above and the meadow below are there for
+ * the screens that show more of them.
  */
 export function splashSvg(w, h) {
   const s = Math.min(w / 1080, h / 1920);
   const cx = w / 2;
   const cy = h / 2;
   const sky = `<defs>
-  <radialGradient id="sky" cx="50%" cy="45%" r="75%">
-    <stop offset="0" stop-color="#90CAF9"/><stop offset="0.55" stop-color="#42A5F5"/><stop offset="1" stop-color="${BLUE}"/>
-  </radialGradient></defs>
+  <radialGradient id="sky" cx="50%" cy="46%" r="70%">
+    <stop offset="0" stop-color="#BBDEFB"/><stop offset="0.45" stop-color="#64B5F6"/><stop offset="1" stop-color="${BLUE}"/>
+  </radialGradient>
+  <linearGradient id="meadow" x1="0" y1="0" x2="0" y2="1">
+    <stop offset="0" stop-color="#81C784"/><stop offset="1" stop-color="#388E3C"/>
+  </linearGradient></defs>
   <rect width="${w}" height="${h}" fill="url(#sky)"/>`;
   const g = (body) => `<g transform="translate(${cx} ${cy}) scale(${s})">${body}</g>`;
-  // Content in units around the centre; the 1080 x 1440 box is x -540..540, y -720..720.
-  const sun = `<circle cx="0" cy="-40" r="400" fill="#FFFFFF" opacity="0.18"/><circle cx="0" cy="-40" r="300" fill="#FFFFFF" opacity="0.16"/>`;
-  const hill = `<ellipse cx="0" cy="780" rx="1400" ry="420" fill="#66BB6A"/><ellipse cx="-500" cy="700" rx="700" ry="260" fill="#81C784"/><ellipse cx="560" cy="720" rx="640" ry="240" fill="#4CAF50"/>`;
-  const notes = [
-    [-380, -460, 60, -12],
-    [370, -500, 66, 14],
-    [-400, 120, 52, 8],
-    [400, 90, 56, -10],
+  // Content in units around the centre; the box every crop keeps is x -420..420, y -230..230.
+  const glow = `<circle cx="0" cy="-60" r="520" fill="#FFFFFF" opacity="0.12"/><circle cx="0" cy="-60" r="380" fill="#FFFFFF" opacity="0.14"/>`;
+  const rays = Array.from({ length: 16 }, (_, i) => {
+    const a = (i * Math.PI) / 8;
+    const at = (r, da) =>
+      `${(Math.cos(a + da) * r).toFixed(1)} ${(Math.sin(a + da) * r - 60).toFixed(1)}`;
+    return `<path d="M${at(560, -0.07)} L${at(1500, -0.12)} L${at(1500, 0.12)} L${at(560, 0.07)} Z"/>`;
+  }).join('');
+  const sunRays = `<g fill="#FFFFFF" opacity="0.08">${rays}</g>`;
+  const cloud = (x, y, k) =>
+    `<g transform="translate(${x} ${y}) scale(${k})" fill="#FFFFFF" opacity="0.85"><ellipse cx="0" cy="0" rx="110" ry="46"/><circle cx="-44" cy="-22" r="46"/><circle cx="26" cy="-40" r="58"/><circle cx="78" cy="-6" r="38"/></g>`;
+  const clouds = [cloud(-330, -700, 1.1), cloud(300, -560, 0.9), cloud(-60, -860, 0.7)].join('');
+  // The meadow's crest runs just under the animals' feet, so every crop shows grass.
+  const meadow = `<path d="M-1600 170 C-900 110 -500 190 0 168 C500 146 900 120 1600 175 L1600 1400 L-1600 1400 Z" fill="url(#meadow)"/>
+  <ellipse cx="-620" cy="420" rx="520" ry="150" fill="#66BB6A" opacity="0.7"/><ellipse cx="640" cy="560" rx="560" ry="160" fill="#4CAF50" opacity="0.6"/>`;
+  const flower = (x, y, k, petal) =>
+    `<g transform="translate(${x} ${y}) scale(${k})"><g fill="${petal}"><circle cx="0" cy="-14" r="11"/><circle cx="13" cy="-4" r="11"/><circle cx="8" cy="12" r="11"/><circle cx="-8" cy="12" r="11"/><circle cx="-13" cy="-4" r="11"/></g><circle cx="0" cy="2" r="8" fill="#FFEB3B"/></g>`;
+  const flowers = [
+    [-380, 330, 1.4, '#FFFFFF'],
+    [-120, 420, 1.2, '#F8BBD0'],
+    [200, 350, 1.5, '#FFFFFF'],
+    [420, 470, 1.3, '#FFE082'],
+    [-460, 620, 1.6, '#F8BBD0'],
+    [80, 640, 1.4, '#FFFFFF'],
+    [380, 760, 1.7, '#F8BBD0'],
+    [-220, 820, 1.5, '#FFE082'],
+    [-520, 240, 1.1, '#FFE082'],
+    [520, 250, 1.1, '#FFFFFF'],
   ]
-    .map(
-      ([x, y, k, r]) =>
-        `<g transform="translate(${x} ${y}) rotate(${r}) scale(${k / 60})" fill="#FFFFFF" opacity="0.9"><ellipse cx="-14" cy="30" rx="20" ry="15" transform="rotate(-20 -14 30)"/><rect x="2" y="-50" width="8" height="82" rx="4"/><path d="M6 -50 q34 10 30 44 q-8 -22 -30 -24 z"/></g>`,
-    )
+    .map((f) => flower(...f))
     .join('');
-  const title = `<text x="0" y="-230" text-anchor="middle" font-family="${FONT}" font-weight="bold" font-size="150" letter-spacing="-2"
-     fill="#FFFFFF" stroke="${DEEP}" stroke-width="24" stroke-linejoin="round" paint-order="stroke">Zoophonia</text>
-   <text x="0" y="-150" text-anchor="middle" font-family="${FONT}" font-weight="bold" font-size="50" fill="#FFFFFF" opacity="0.95">tap an animal, hear its call</text>`;
-  const animals = [
-    emoji('lion', -190, -90, 380),
-    emoji('elephant', -460, 170, 300),
-    emoji('monkey', 170, 130, 300, true),
-    emoji('frog', -290, 400, 220),
-    emoji('zebra', 40, 380, 250, true),
-    emoji('pig', 270, 460, 180),
+  const note = (x, y, k, r) =>
+    `<g transform="translate(${x} ${y}) rotate(${r}) scale(${k / 60})" fill="#FFFFFF" opacity="0.9"><ellipse cx="-14" cy="30" rx="20" ry="15" transform="rotate(-20 -14 30)"/><rect x="2" y="-50" width="8" height="82" rx="4"/><path d="M6 -50 q34 10 30 44 q-8 -22 -30 -24 z"/></g>`;
+  // Notes beside the name for the wide screens, and higher up for the tall ones.
+  const notes = [
+    note(-500, -150, 56, -12),
+    note(500, -170, 60, 14),
+    note(-280, -420, 60, 10),
+    note(320, -380, 52, -10),
   ].join('');
-  return doc(w, h, sky + g(sun + hill + notes + title + animals));
+  const title = `<text x="0" y="-112" text-anchor="middle" font-family="${FONT}" font-weight="bold" font-size="136" letter-spacing="-2"
+     fill="#FFFFFF" stroke="${DEEP}" stroke-width="22" stroke-linejoin="round" paint-order="stroke">Zoophonia</text>
+   <text x="0" y="-50" text-anchor="middle" font-family="${FONT}" font-weight="bold" font-size="44" fill="#FFFFFF" stroke="${DEEP}" stroke-width="6" stroke-opacity="0.35" stroke-linejoin="round" paint-order="stroke">tap an animal, hear its call</text>`;
+  // The animals stand in one row on the meadow's crest, the lion in the middle.
+  const animals = [
+    emoji('elephant', -428, 52, 172),
+    emoji('frog', -272, 110, 116),
+    emoji('monkey', 142, 70, 150, true),
+    emoji('pig', 300, 118, 110),
+    emoji('zebra', -176, 74, 146, true),
+    emoji('lion', -92, -6, 220),
+  ].join('');
+  // A little inside the box, so that no crop ends right at a letter or a paw.
+  const named = `<g transform="scale(0.94)">${title + animals}</g>`;
+  return doc(w, h, sky + g(sunRays + glow + clouds + meadow + flowers + notes + named));
 }
 
 /** The home background: calm pastel sky and meadow with faint paw prints. */

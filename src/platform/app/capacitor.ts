@@ -1,5 +1,6 @@
 import { App, SplashScreen } from '../native_plugins.ts';
 import type { AppShell } from './definitions.ts';
+import { onPageHidden } from './visibility.ts';
 
 export const capacitorAppShell: AppShell = {
   onBackButton(handler) {
@@ -11,5 +12,12 @@ export const capacitorAppShell: AppShell = {
   },
   hideLaunchScreen() {
     void SplashScreen.hide({ fadeOutDuration: 150 });
+  },
+  onBackground(handler) {
+    // The shells keep the WebView running in the background: their pause and resume are
+    // what tell the app, and the page's visibility follows on the platforms that set it.
+    void App.addListener('pause', () => handler(true));
+    void App.addListener('resume', () => handler(false));
+    onPageHidden(handler);
   },
 };

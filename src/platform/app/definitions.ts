@@ -6,4 +6,9 @@ export interface AppShell {
   exitApp(): void;
   /** Takes the native launch screen away; the web splash shows the same picture. */
   hideLaunchScreen(): void;
+  /**
+   * Calls `handler` with true when the app goes to the background (paused, or its page
+   * hidden) and with false when it is back. Either may come more than once in a row.
+   */
+  onBackground(handler: (away: boolean) => void): void;
 }

@@ -43,4 +43,8 @@ export interface AudioService {
   createPlayer(): AudioPlayer;
   /** A new asset audio cache. */
   createCache(options: AudioCacheOptions): AudioCache;
+  /** The app has gone to the background: every sound stops and the output suspends. */
+  suspend(): Promise<void>;
+  /** The app is back: the output runs again, so that the next sound starts at once. */
+  resume(): Promise<void>;
 }

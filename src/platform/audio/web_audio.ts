@@ -27,23 +27,72 @@ interface AudioSessionLike {
 class Output {
   private context?: AudioContext;
   private offline?: OfflineAudioContext;
+  /** Sources sounding now: going to the background silences them all. */
+  readonly sounding = new Set<AudioBufferSourceNode>();
+  /**
+   * Counts the app's trips to the background: a start still waiting for its recording when
+   * the app left never sounds, not even once it is back.
+   */
+  away = 0;
 
-  /** The output context, made on first use. */
+  /** The output context, made on first use and made anew when the system has taken it. */
   get(respectSilence: boolean): AudioContext {
-    if (!this.context) {
+    let context = this.current();
+    if (!context) {
       // iOS mutes web audio with the silent switch unless the session plays.
       const session = (navigator as Navigator & { audioSession?: AudioSessionLike }).audioSession;
       if (session) session.type = respectSilence ? 'ambient' : 'playback';
-      this.context = new AudioContext({ latencyHint: 'interactive' });
+      context = this.context = new AudioContext({ latencyHint: 'interactive' });
     }
-    return this.context;
+    return context;
   }
 
   /** A context to decode with: the output's once it exists. */
   decoder(): BaseAudioContext {
-    return this.context ?? (this.offline ??= new OfflineAudioContext(1, 1, decodeRate));
+    return this.current() ?? (this.offline ??= new OfflineAudioContext(1, 1, decodeRate));
+  }
+
+  /** Going to the background: every sound stops and the context suspends. */
+  suspend(): Promise<void> {
+    this.away++;
+    this.silenceAll();
+    const context = this.current();
+    return context?.state === 'running' ? context.suspend() : Promise.resolve();
+  }
+
+  /** Back from the background: the context runs again, so the next tap plays at once. */
+  resume(): Promise<void> {
+    const context = this.current();
+    return context?.state === 'suspended' ? context.resume() : Promise.resolve();
+  }
+
+  /**
+   * The output context, unless the system has taken it: closed, or interrupted (iOS, by a
+   * phone call), it can no longer be resumed. It is let go, and the next sound makes a
+   * new one; decoded recordings play on any context.
+   */
+  private current(): AudioContext | undefined {
+    const context = this.context;
+    if (context && lostStates.includes(context.state)) {
+      this.context = undefined;
+      this.silenceAll();
+      if (context.state !== 'closed') void context.close().catch(() => undefined);
+    }
+    return this.context;
+  }
+
+  private silenceAll(): void {
+    for (const source of this.sounding) {
+      source.onended = null;
+      source.stop();
+      source.disconnect();
+    }
+    this.sounding.clear();
   }
 }
+
+/** States of a context that will not run again: iOS reports "interrupted" beside the standard ones. */
+const lostStates: string[] = ['closed', 'interrupted'];
 
 const output = new Output();
 
@@ -64,9 +113,10 @@ export class WebAudioPlayer implements AudioPlayer {
   /** Starts `buffer` from its beginning: at once when it is decoded, else when it is. */
   start(buffer: AudioBuffer | Promise<AudioBuffer>, options: PlayOptions): Promise<void> {
     const generation = ++this.generation;
+    const away = output.away;
     if (buffer instanceof AudioBuffer) return this.sound(buffer, options);
     return buffer.then((ready) => {
-      if (generation === this.generation) return this.sound(ready, options);
+      if (generation === this.generation && away === output.away) return this.sound(ready, options);
     });
   }
 
@@ -84,9 +134,11 @@ export class WebAudioPlayer implements AudioPlayer {
     }
     source.onended = () => {
       source.disconnect();
+      output.sounding.delete(source);
       if (this.source === source) this.source = undefined;
     };
     this.source = source;
+    output.sounding.add(source);
     source.start();
     // A context that has not been allowed to run yet holds the started source and
     // plays it as soon as it resumes; a tap is the gesture that allows it.
@@ -97,6 +149,7 @@ export class WebAudioPlayer implements AudioPlayer {
     const source = this.source;
     if (!source) return;
     this.source = undefined;
+    output.sounding.delete(source);
     source.onended = null;
     source.stop();
     source.disconnect();
@@ -154,15 +207,44 @@ export class WebAudioCache implements AudioCache {
   }
 }
 
-async function fetchAndDecode(url: string): Promise<AudioBuffer> {
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`Could not load ${url} (HTTP ${response.status})`);
-  const data = await response.arrayBuffer();
-  return output.decoder().decodeAudioData(data);
+/** How long a recording may take to arrive and decode before it is given up. */
+export const loadPatienceMs = 10_000;
+
+function fetchAndDecode(url: string): Promise<AudioBuffer> {
+  // A request that never answers would otherwise hold every later play of the recording.
+  return withPatience(
+    loadPatienceMs,
+    `Gave up loading ${url} after ${loadPatienceMs / 1000} s`,
+    async (signal) => {
+      const response = await fetch(url, { signal });
+      if (!response.ok) throw new Error(`Could not load ${url} (HTTP ${response.status})`);
+      const data = await response.arrayBuffer();
+      return output.decoder().decodeAudioData(data);
+    },
+  );
+}
+
+/** Runs `work`, or fails with `message` once `ms` have passed, aborting what it fetches. */
+function withPatience<T>(
+  ms: number,
+  message: string,
+  work: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const abort = new AbortController();
+  let timer = 0;
+  const givenUp = new Promise<never>((_, reject) => {
+    timer = window.setTimeout(() => {
+      abort.abort();
+      reject(new Error(message));
+    }, ms);
+  });
+  return Promise.race([work(abort.signal), givenUp]).finally(() => clearTimeout(timer));
 }
 
 /** Web Audio on every platform: the same code path in the browser and in both WebViews. */
 export const webAudioService: AudioService = {
   createPlayer: () => new WebAudioPlayer(),
   createCache: (options) => new WebAudioCache(options),
+  suspend: () => output.suspend(),
+  resume: () => output.resume(),
 };
