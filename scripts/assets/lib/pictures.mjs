@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { iconSvg } from './iconify.mjs';
 import { normalise } from './colour.mjs';
 import { run } from './sh.mjs';
+import { catalogue } from '../catalogue.mjs';
 
 const SIZE = 512;
 const CONTENT = 464;
@@ -127,4 +128,64 @@ export function renderPicture(recipe, stem, workDir, outPng) {
     `PNG32:${fitted}`,
   ]);
   return storeRgbaPng(fitted, outPng, workDir);
+}
+
+/** The icon sets the pictures are drawn from: npm package, version, author, licence. */
+const iconSets = {
+  noto: {
+    pkg: '@iconify-json/noto',
+    version: '1.2.9',
+    author: 'Noto Emoji, Google Inc.',
+    licence: 'Apache-2.0',
+  },
+};
+
+/**
+ * What each picture really shows, where that is not the named animal (a stand-in) or the
+ * icon's own name says it better.
+ */
+const shows = {
+  alligator: { species: 'crocodile, recoloured', standIn: true },
+  baboon: { species: 'monkey, recoloured', standIn: true },
+  beluga_whale: { species: 'whale, recoloured white' },
+  bigfoot: { species: 'hairy creature' },
+  black_panther: { species: 'leopard, recoloured black' },
+  bobcat: { species: 'black cat, recoloured tawny', standIn: true },
+  cheetah: { species: 'leopard, recoloured', standIn: true },
+  chimpanzee: { species: 'monkey face, recoloured', standIn: true },
+  coyote: { species: 'wolf, recoloured', standIn: true },
+  dinosaur: { species: 'Tyrannosaurus rex' },
+  elk: { species: 'deer, recoloured', standIn: true },
+  ferret: { species: 'badger, recoloured', standIn: true },
+  guinea_pig: { species: 'hamster, recoloured', standIn: true },
+  katydid: { species: 'cricket, recoloured green', standIn: true },
+  kitten: { species: 'cat face' },
+  mongoose: { species: 'raccoon, recoloured', standIn: true },
+  rattlesnake: { species: 'snake, recoloured, rattle drawn on' },
+  sea_otter: { species: 'otter' },
+  sheep: { species: 'ewe' },
+  squirrel: { species: 'chipmunk, recoloured', standIn: true },
+  walrus: { species: 'seal, recoloured, tusks drawn on', standIn: true },
+  wasps: { species: 'honeybee, two copies, recoloured', standIn: true },
+  wild_boar: { species: 'boar' },
+};
+
+/**
+ * The media manifest's record of one animal's picture: where the drawing comes from, under
+ * which licence, what it really shows and what was changed.
+ */
+export function pictureRecord(stem) {
+  const recipe = catalogue[stem]?.picture;
+  if (!recipe) throw new Error(`no picture recipe for ${stem}`);
+  const set = iconSets.noto;
+  const truth = shows[stem] ?? {};
+  return {
+    source: `${set.pkg} ${set.version}, icons.json, icon "${recipe.icon}"`,
+    author: set.author,
+    licence: set.licence,
+    species: truth.species ?? recipe.icon.replaceAll('-', ' '),
+    standIn: truth.standIn ?? false,
+    synthesised: false,
+    changes: recipe.change ?? 'none (rendered to PNG as drawn)',
+  };
 }
