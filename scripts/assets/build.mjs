@@ -6,7 +6,8 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync, statSy
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { catalogue, soundPackages } from './catalogue.mjs';
-import { renderPicture } from './lib/pictures.mjs';
+import { checkPictures, contactSheet, renderPicture } from './lib/pictures.mjs';
+import { pictureRecipes } from './picture-recipes.mjs';
 import {
   clipLoudness,
   decode,
@@ -146,13 +147,24 @@ function soundSourceFile(sound) {
 
 function pictures() {
   mkdirSync(join(publicAssets, 'images'), { recursive: true });
+  const only = process.env.PICTURES?.split(',');
   let total = 0;
+  const files = {};
   for (const fileName of fileNames()) {
     const stem = stemOf(fileName);
     const out = join(publicAssets, 'images', fileName.replace('.mp3', '.png'));
-    total += renderPicture(catalogue[stem].picture, stem, join(work, 'pictures'), out);
+    files[stem] = out;
+    if (only && !only.includes(stem)) continue;
+    total += renderPicture(pictureRecipes[stem], stem, join(work, 'pictures'), out);
   }
-  log(`pictures: 50 files, ${total} bytes`);
+  log(`pictures: ${only?.length ?? 50} files, ${total} bytes`);
+  contactSheet(
+    files,
+    join(publicAssets, 'icon/bg.png'),
+    join(root, 'docs/contact-sheet.png'),
+    work,
+  );
+  checkPictures(files, join(publicAssets, 'icon/bg.png'));
 }
 
 function sounds() {

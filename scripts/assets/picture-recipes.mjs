@@ -1,0 +1,255 @@
+// What each animal's picture is drawn from, and what is changed in it.
+//
+// icon     "set:name": an icon of an npm icon set (noto, twemoji, fluent-emoji-flat)
+// svg      a drawing of ours in svg/
+// layers   several of the above, each placed `at: [x, y, scale]` in the first one's box
+// colours  exact colour replacements (source colour -> new colour), or a function of the colour
+// drop     regular expressions: top-level shapes of the source that match are left out
+// flip     mirror left-right
+// over, under  SVG drawn over / under the whole picture, in its own units
+// species  what the picture really shows; standIn: true when that is not the named animal
+// change   what was changed, in words, for the media manifest
+
+import { fromHsl, toHsl } from './lib/colour.mjs';
+
+export const pictureRecipes = {
+  alligator: {
+    icon: 'noto:crocodile',
+    flip: true,
+    colours: {
+      '#97a927': '#6d7a4c',
+      '#70853c': '#46533a',
+      '#71873b': '#46533a',
+      '#5a6415': '#2c3424',
+    },
+    species: 'crocodile, recoloured',
+    standIn: true,
+    change: 'mirrored; green recoloured to the darker olive-black of an alligator',
+  },
+  baboon: {
+    icon: 'noto:monkey',
+    flip: true,
+    colours: {
+      '#b5885e': '#9c9068',
+      '#b5885d': '#9c9068',
+      '#845a54': '#6a6249',
+      '#ffcd88': '#e9a29b',
+      '#ffcf8c': '#e9a29b',
+    },
+    species: 'monkey, recoloured',
+    standIn: true,
+    change: 'mirrored; fur recoloured olive-grey, face pink as a baboon’s',
+  },
+  bear: { icon: 'noto:bear', species: 'bear' },
+  beluga_whale: {
+    icon: 'noto:whale',
+    colours: { '#6ba4ae': '#c9d8df', '#a5d0d6': '#eef4f7', '#dbecf7': '#b3c5ce' },
+    species: 'whale, recoloured white',
+    change: 'blue body recoloured white-grey as a beluga',
+  },
+  bigfoot: { icon: 'noto:hairy-creature', species: 'hairy creature' },
+  black_panther: {
+    icon: 'noto:leopard',
+    colours: {
+      '#ffba06': '#3b3b42',
+      '#ff8f04': '#303036',
+      '#fd6a21': '#26262b',
+      '#33312e': '#18181b',
+      '#ffeacf': '#5c5c66',
+      '#d2735b': '#7a6262',
+    },
+    species: 'leopard, recoloured black',
+    change: 'recoloured black (a black panther is a black leopard), rosettes kept faint',
+  },
+  bobcat: {
+    icon: 'noto:black-cat',
+    colours: {
+      '#4d4d4d': '#b98b5c',
+      '#5d6265': '#9b6f47',
+      '#2f2f2f': '#6d4a2d',
+      '#b0b1b2': '#ead4b5',
+      '#dedede': '#f4e8d6',
+    },
+    over: '<g fill="#5a3b22"><ellipse cx="58" cy="78" rx="3" ry="2"/><ellipse cx="70" cy="72" rx="2.6" ry="1.8"/><ellipse cx="80" cy="80" rx="3" ry="2"/><ellipse cx="66" cy="86" rx="2.4" ry="1.7"/><ellipse cx="90" cy="74" rx="2.4" ry="1.7"/></g>',
+    species: 'black cat, recoloured tawny',
+    standIn: true,
+    change: 'grey recoloured tawny, a few dark spots added',
+  },
+  cat: { icon: 'noto:cat', species: 'cat' },
+  cheetah: {
+    icon: 'noto:leopard',
+    flip: true,
+    colours: {
+      '#ffba06': '#f0c46a',
+      '#ff8f04': '#f0c46a',
+      '#fd6a21': '#d49a45',
+      '#ffeacf': '#fff4e0',
+    },
+    species: 'leopard, recoloured',
+    standIn: true,
+    change: 'mirrored; coat recoloured pale gold and the rosettes filled in to solid spots',
+  },
+  chimpanzee: {
+    icon: 'noto:monkey-face',
+    colours: { '#b6885a': '#3d312b', '#ffcd88': '#dcbb9c', '#ff6b17': '#b9675a' },
+    species: 'monkey face, recoloured',
+    standIn: true,
+    change: 'fur recoloured black-brown, face pale, as a chimpanzee’s',
+  },
+  chipmunk: { icon: 'noto:chipmunk', species: 'chipmunk' },
+  cow: { icon: 'noto:cow', species: 'cow' },
+  coyote: {
+    icon: 'noto:wolf',
+    flip: true,
+    colours: { '#b0b0b0': '#b99467', '#e0e0e0': '#ecdcc2' },
+    species: 'wolf, recoloured',
+    standIn: true,
+    change: 'mirrored; grey recoloured sandy tan as a coyote',
+  },
+  crocodile: { icon: 'noto:crocodile', species: 'crocodile' },
+  deer: { icon: 'noto:deer', species: 'deer' },
+  dinosaur: { icon: 'noto:t-rex', species: 'Tyrannosaurus rex' },
+  dog: { icon: 'noto:dog', species: 'dog' },
+  donkey: { icon: 'noto:donkey', species: 'donkey' },
+  elephant: { icon: 'noto:elephant', species: 'elephant' },
+  elk: {
+    icon: 'noto:deer',
+    flip: true,
+    colours: { '#d17856': '#8d5533', '#8a5b51': '#4f3022', '#ffeac3': '#e9cf9c' },
+    species: 'deer, recoloured',
+    standIn: true,
+    change: 'mirrored; coat recoloured the dark chestnut of an elk with a pale rump',
+  },
+  ferret: {
+    icon: 'noto:badger',
+    colours: {
+      '#afafaf': '#d9c29c',
+      '#999': '#a98a60',
+      '#575a5b': '#5a3f2d',
+      '#171717': '#3a271c',
+      '#191919': '#3a271c',
+      '#dfdfdf': '#f7efdf',
+      '#e1e1e1': '#f7efdf',
+      '#e0e0e0': '#f7efdf',
+    },
+    species: 'badger, recoloured',
+    standIn: true,
+    change: 'the badger shape recoloured as a sable ferret: cream body, dark mask and legs',
+  },
+  fox: { icon: 'noto:fox', species: 'fox' },
+  frog: { icon: 'noto:frog', species: 'frog' },
+  goat: { icon: 'noto:goat', species: 'goat' },
+  gorilla: { icon: 'noto:gorilla', species: 'gorilla' },
+  guinea_pig: {
+    icon: 'noto:hamster',
+    flip: true,
+    colours: { '#f2a159': '#8b5a3a', '#ffd2b1': '#f7f1ea' },
+    species: 'hamster, recoloured',
+    standIn: true,
+    change: 'mirrored; recoloured brown and white as a guinea pig',
+  },
+  hippopotamus: { icon: 'noto:hippopotamus', species: 'hippopotamus' },
+  horse: { icon: 'noto:horse', species: 'horse' },
+  katydid: {
+    icon: 'noto:cricket',
+    colours: {
+      '#9c7866': '#6fae3e',
+      '#ba967d': '#8fc957',
+      '#b99680': '#8fc957',
+      '#6c4d42': '#4a7d2a',
+      '#52352a': '#3a6321',
+      '#865e53': '#5e9834',
+    },
+    species: 'cricket, recoloured green',
+    standIn: true,
+    change: 'brown recoloured the leaf green of a katydid (a bush cricket)',
+  },
+  kitten: { icon: 'noto:cat-face', species: 'cat face' },
+  leopard: { icon: 'noto:leopard', species: 'leopard' },
+  lion: { icon: 'noto:lion', species: 'lion' },
+  mongoose: {
+    icon: 'noto:raccoon',
+    flip: true,
+    colours: (hex) => {
+      const { s, l } = toHsl(hex);
+      if (s > 0.15 || l > 0.95 || l < 0.15) return hex;
+      if (l < 0.45) return fromHsl({ h: 30, s: 0.18, l: 0.6 });
+      return fromHsl({ h: 32, s: 0.22, l: Math.min(0.8, l * 0.8 + 0.12) });
+    },
+    species: 'raccoon, recoloured',
+    standIn: true,
+    change:
+      'mirrored; the raccoon shape recoloured grizzled brown-grey, mask and tail rings removed',
+  },
+  monkey: { icon: 'noto:monkey', species: 'monkey' },
+  moose: { icon: 'noto:moose', species: 'moose' },
+  mouse: { icon: 'noto:mouse', species: 'mouse' },
+  orangutan: { icon: 'noto:orangutan', species: 'orangutan' },
+  panda: { icon: 'noto:panda', species: 'panda' },
+  pig: { icon: 'noto:pig', species: 'pig' },
+  rattlesnake: {
+    icon: 'noto:snake',
+    colours: {
+      '#96a820': '#a07a48',
+      '#70853b': '#6b4f31',
+      '#bed04a': '#c9a36a',
+      '#e4dda2': '#f0dcb3',
+    },
+    over: '<g fill="#e2c28c" stroke="#7a5a34" stroke-width="0.8"><ellipse cx="121.5" cy="88.5" rx="3.4" ry="2.6"/><ellipse cx="122" cy="84" rx="3" ry="2.4"/><ellipse cx="122.4" cy="80" rx="2.5" ry="2.1"/><ellipse cx="122.7" cy="76.6" rx="1.9" ry="1.7"/></g>',
+    species: 'snake, recoloured, rattle drawn on',
+    change: 'green recoloured desert brown; a rattle drawn on the tail tip',
+  },
+  sea_otter: { icon: 'noto:otter', species: 'otter' },
+  sheep: { icon: 'noto:ewe', species: 'ewe' },
+  snake: { icon: 'noto:snake', species: 'snake' },
+  squirrel: {
+    icon: 'noto:chipmunk',
+    flip: true,
+    colours: {
+      '#c49166': '#c4622c',
+      '#9f7157': '#9a4a22',
+      '#865b52': '#a5522a',
+      '#fdc397': '#eaa06e',
+    },
+    species: 'chipmunk, recoloured',
+    standIn: true,
+    change: 'mirrored; recoloured as a red squirrel, stripes blended into the russet coat',
+  },
+  tiger: { icon: 'noto:tiger', species: 'tiger' },
+  walrus: {
+    icon: 'noto:seal',
+    colours: {
+      '#cad8dd': '#c99b7f',
+      '#cfd8dc': '#d5aa8d',
+      '#a8bac1': '#a87a5f',
+      '#6899ad': '#87583f',
+      '#78909c': '#7a4d38',
+      '#728e9c': '#7a4d38',
+    },
+    over: '<ellipse cx="38" cy="35" rx="10" ry="6" fill="#e2bfa4"/><g fill="#7a4d38"><circle cx="33" cy="34" r="0.9"/><circle cx="36" cy="36.5" r="0.9"/><circle cx="40" cy="36.5" r="0.9"/><circle cx="43" cy="34" r="0.9"/></g><ellipse cx="38" cy="31" rx="2.8" ry="2" fill="#3b2a22"/><g fill="#fffaf0" stroke="#b8a890" stroke-width="0.7"><path d="M32.5 38 q-1.2 10 0.8 19 q2.6-8 2.8-18.6 z"/><path d="M43.5 38 q1.2 10 -0.8 19 q-2.6-8 -2.8-18.6 z"/></g>',
+    species: 'seal, recoloured, tusks drawn on',
+    standIn: true,
+    change: 'grey recoloured walrus brown; a whiskered muzzle and two tusks drawn on',
+  },
+  wasps: {
+    layers: [
+      {
+        icon: 'noto:honeybee',
+        colours: { '#fe8d00': '#f2c200', '#febb00': '#ffd60a', '#fcd41e': '#ffe14d' },
+        at: [0, 26, 0.76],
+      },
+      {
+        icon: 'noto:honeybee',
+        colours: { '#fe8d00': '#f2c200', '#febb00': '#ffd60a', '#fcd41e': '#ffe14d' },
+        at: [70, 0, 0.46],
+        flip: true,
+      },
+    ],
+    species: 'honeybee, two copies, recoloured',
+    standIn: true,
+    change: 'two copies of the bee, the orange fur recoloured wasp yellow',
+  },
+  wild_boar: { icon: 'noto:boar', species: 'boar' },
+  wolf: { icon: 'noto:wolf', species: 'wolf' },
+  zebra: { icon: 'noto:zebra', species: 'zebra' },
+};
