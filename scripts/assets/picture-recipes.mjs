@@ -14,17 +14,8 @@ import { fromHsl, toHsl } from './lib/colour.mjs';
 
 export const pictureRecipes = {
   alligator: {
-    icon: 'noto:crocodile',
-    flip: true,
-    colours: {
-      '#97a927': '#6d7a4c',
-      '#70853c': '#46533a',
-      '#71873b': '#46533a',
-      '#5a6415': '#2c3424',
-    },
-    species: 'crocodile, recoloured',
-    standIn: true,
-    change: 'mirrored; green recoloured to the darker olive-black of an alligator',
+    svg: 'alligator.svg',
+    species: 'American alligator',
   },
   baboon: {
     icon: 'noto:monkey',
@@ -49,17 +40,8 @@ export const pictureRecipes = {
   },
   bigfoot: { icon: 'noto:hairy-creature', species: 'hairy creature' },
   black_panther: {
-    icon: 'noto:leopard',
-    colours: {
-      '#ffba06': '#3b3b42',
-      '#ff8f04': '#303036',
-      '#fd6a21': '#26262b',
-      '#33312e': '#18181b',
-      '#ffeacf': '#5c5c66',
-      '#d2735b': '#7a6262',
-    },
-    species: 'leopard, recoloured black',
-    change: 'recoloured black (a black panther is a black leopard), rosettes kept faint',
+    svg: 'black_panther.svg',
+    species: 'black panther (black leopard)',
   },
   bobcat: {
     icon: 'noto:black-cat',
@@ -77,17 +59,8 @@ export const pictureRecipes = {
   },
   cat: { icon: 'noto:cat', species: 'cat' },
   cheetah: {
-    icon: 'noto:leopard',
-    flip: true,
-    colours: {
-      '#ffba06': '#f0c46a',
-      '#ff8f04': '#f0c46a',
-      '#fd6a21': '#d49a45',
-      '#ffeacf': '#fff4e0',
-    },
-    species: 'leopard, recoloured',
-    standIn: true,
-    change: 'mirrored; coat recoloured pale gold and the rosettes filled in to solid spots',
+    svg: 'cheetah.svg',
+    species: 'cheetah',
   },
   chimpanzee: {
     icon: 'noto:monkey-face',
@@ -113,12 +86,8 @@ export const pictureRecipes = {
   donkey: { icon: 'noto:donkey', species: 'donkey' },
   elephant: { icon: 'noto:elephant', species: 'elephant' },
   elk: {
-    icon: 'noto:deer',
-    flip: true,
-    colours: { '#d17856': '#8d5533', '#8a5b51': '#4f3022', '#ffeac3': '#e9cf9c' },
-    species: 'deer, recoloured',
-    standIn: true,
-    change: 'mirrored; coat recoloured the dark chestnut of an elk with a pale rump',
+    svg: 'elk.svg',
+    species: 'elk (wapiti)',
   },
   ferret: {
     icon: 'noto:badger',
