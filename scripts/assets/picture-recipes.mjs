@@ -62,12 +62,8 @@ export const pictureRecipes = {
   chipmunk: { icon: 'noto:chipmunk', species: 'chipmunk' },
   cow: { icon: 'noto:cow', species: 'cow' },
   coyote: {
-    icon: 'noto:wolf',
-    flip: true,
-    colours: { '#b0b0b0': '#b99467', '#e0e0e0': '#ecdcc2' },
-    species: 'wolf, recoloured',
-    standIn: true,
-    change: 'mirrored; grey recoloured sandy tan as a coyote',
+    svg: 'coyote.svg',
+    species: 'coyote',
   },
   crocodile: { icon: 'noto:crocodile', species: 'crocodile' },
   deer: { icon: 'noto:deer', species: 'deer' },
@@ -192,6 +188,9 @@ export const pictureRecipes = {
     change: 'two copies of the bee, the orange fur recoloured wasp yellow',
   },
   wild_boar: { icon: 'noto:boar', species: 'boar' },
-  wolf: { icon: 'noto:wolf', species: 'wolf' },
+  wolf: {
+    svg: 'wolf.svg',
+    species: 'grey wolf',
+  },
   zebra: { icon: 'noto:zebra', species: 'zebra' },
 };
