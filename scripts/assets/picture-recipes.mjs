@@ -21,7 +21,10 @@ export const pictureRecipes = {
     svg: 'baboon.svg',
     species: 'olive baboon',
   },
-  bear: { icon: 'noto:bear', species: 'bear' },
+  bear: {
+    svg: 'bear.svg',
+    species: 'brown bear',
+  },
   beluga_whale: {
     icon: 'noto:whale',
     colours: { '#6ba4ae': '#c9d8df', '#a5d0d6': '#eef4f7', '#dbecf7': '#b3c5ce' },
@@ -91,8 +94,16 @@ export const pictureRecipes = {
     standIn: true,
     change: 'the badger shape recoloured as a sable ferret: cream body, dark mask and legs',
   },
-  fox: { icon: 'noto:fox', species: 'fox' },
-  frog: { icon: 'noto:frog', species: 'frog' },
+  fox: {
+    layers: [{ svg: 'fox-body.svg' }, { icon: 'noto:fox', at: [16, -6, 0.74] }],
+    species: 'red fox',
+    change: 'the face set on a sitting body with a white-tipped brush, drawn here',
+  },
+  frog: {
+    layers: [{ svg: 'frog-body.svg' }, { icon: 'noto:frog', at: [14, -6, 0.78] }],
+    species: 'frog',
+    change: 'the face set on a squatting body with webbed feet, drawn here',
+  },
   goat: { icon: 'noto:goat', species: 'goat' },
   gorilla: { icon: 'noto:gorilla', species: 'gorilla' },
   guinea_pig: {
@@ -121,7 +132,11 @@ export const pictureRecipes = {
   },
   kitten: { icon: 'noto:cat-face', species: 'cat face' },
   leopard: { icon: 'noto:leopard', species: 'leopard' },
-  lion: { icon: 'noto:lion', species: 'lion' },
+  lion: {
+    layers: [{ svg: 'lion-body.svg' }, { icon: 'noto:lion', at: [0, 16, 0.56] }],
+    species: 'lion',
+    change: 'the face set on a standing body with a tufted tail, drawn here',
+  },
   mongoose: {
     icon: 'noto:raccoon',
     flip: true,
@@ -140,7 +155,11 @@ export const pictureRecipes = {
   moose: { icon: 'noto:moose', species: 'moose' },
   mouse: { icon: 'noto:mouse', species: 'mouse' },
   orangutan: { icon: 'noto:orangutan', species: 'orangutan' },
-  panda: { icon: 'noto:panda', species: 'panda' },
+  panda: {
+    layers: [{ svg: 'panda-body.svg' }, { icon: 'noto:panda', at: [18, -4, 0.66] }],
+    species: 'giant panda',
+    change: 'the face set on a sitting body with a bamboo stalk, drawn here',
+  },
   pig: { icon: 'noto:pig', species: 'pig' },
   rattlesnake: {
     svg: 'rattlesnake.svg',
