@@ -26,10 +26,8 @@ export const pictureRecipes = {
     species: 'brown bear',
   },
   beluga_whale: {
-    icon: 'noto:whale',
-    colours: { '#6ba4ae': '#c9d8df', '#a5d0d6': '#eef4f7', '#dbecf7': '#b3c5ce' },
-    species: 'whale, recoloured white',
-    change: 'blue body recoloured white-grey as a beluga',
+    svg: 'beluga_whale.svg',
+    species: 'beluga whale',
   },
   bigfoot: { icon: 'noto:hairy-creature', species: 'hairy creature' },
   black_panther: {
@@ -56,11 +54,17 @@ export const pictureRecipes = {
     species: 'cheetah',
   },
   chimpanzee: {
-    icon: 'noto:monkey-face',
-    colours: { '#b6885a': '#3d312b', '#ffcd88': '#dcbb9c', '#ff6b17': '#b9675a' },
-    species: 'monkey face, recoloured',
-    standIn: true,
-    change: 'fur recoloured black-brown, face pale, as a chimpanzee’s',
+    layers: [
+      { svg: 'chimpanzee-body.svg' },
+      {
+        icon: 'noto:monkey-face',
+        at: [14, -4, 0.78],
+        colours: { '#b6885a': '#3d312b', '#ffcd88': '#dcbb9c', '#ff6b17': '#b9675a' },
+      },
+    ],
+    species: 'chimpanzee',
+    change:
+      'the monkey face recoloured (black-brown fur, pale face) and set on a sitting body without a tail, drawn here',
   },
   chipmunk: { icon: 'noto:chipmunk', species: 'chipmunk' },
   cow: { icon: 'noto:cow', species: 'cow' },
@@ -107,12 +111,8 @@ export const pictureRecipes = {
   goat: { icon: 'noto:goat', species: 'goat' },
   gorilla: { icon: 'noto:gorilla', species: 'gorilla' },
   guinea_pig: {
-    icon: 'noto:hamster',
-    flip: true,
-    colours: { '#f2a159': '#8b5a3a', '#ffd2b1': '#f7f1ea' },
-    species: 'hamster, recoloured',
-    standIn: true,
-    change: 'mirrored; recoloured brown and white as a guinea pig',
+    svg: 'guinea_pig.svg',
+    species: 'guinea pig',
   },
   hippopotamus: { icon: 'noto:hippopotamus', species: 'hippopotamus' },
   horse: { icon: 'noto:horse', species: 'horse' },
@@ -130,7 +130,11 @@ export const pictureRecipes = {
     standIn: true,
     change: 'brown recoloured the leaf green of a katydid (a bush cricket)',
   },
-  kitten: { icon: 'noto:cat-face', species: 'cat face' },
+  kitten: {
+    layers: [{ svg: 'kitten-body.svg' }, { icon: 'noto:cat-face', at: [14, 2, 0.76] }],
+    species: 'kitten',
+    change: 'the cat face set on a small sitting body, drawn here',
+  },
   leopard: { icon: 'noto:leopard', species: 'leopard' },
   lion: {
     layers: [{ svg: 'lion-body.svg' }, { icon: 'noto:lion', at: [0, 16, 0.56] }],
@@ -152,7 +156,11 @@ export const pictureRecipes = {
       'mirrored; the raccoon shape recoloured grizzled brown-grey, mask and tail rings removed',
   },
   monkey: { icon: 'noto:monkey', species: 'monkey' },
-  moose: { icon: 'noto:moose', species: 'moose' },
+  moose: {
+    layers: [{ svg: 'moose-body.svg' }, { icon: 'noto:moose', at: [-6, -4, 0.62] }],
+    species: 'moose',
+    change: 'the face set on a standing body, drawn here',
+  },
   mouse: { icon: 'noto:mouse', species: 'mouse' },
   orangutan: { icon: 'noto:orangutan', species: 'orangutan' },
   panda: {
@@ -206,7 +214,11 @@ export const pictureRecipes = {
     standIn: true,
     change: 'two copies of the bee, the orange fur recoloured wasp yellow',
   },
-  wild_boar: { icon: 'noto:boar', species: 'boar' },
+  wild_boar: {
+    layers: [{ svg: 'wild_boar-body.svg' }, { icon: 'noto:boar', at: [0, 18, 0.6] }],
+    species: 'wild boar',
+    change: 'the head set on a body with a bristly back, drawn here',
+  },
   wolf: {
     svg: 'wolf.svg',
     species: 'grey wolf',
