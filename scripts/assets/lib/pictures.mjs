@@ -261,7 +261,12 @@ export function pictureRecord(stem) {
     species: recipe.species,
     standIn: recipe.standIn ?? false,
     synthesised: false,
-    changes: recipe.change ?? 'none (rendered as drawn)',
+    changes: [
+      recipe.change,
+      'rendered as a 1024 px palette PNG with a dark outline round the animal',
+    ]
+      .filter(Boolean)
+      .join('; '),
   };
 }
 
