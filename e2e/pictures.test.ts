@@ -22,7 +22,7 @@ function pictures(page: Page) {
             }
           : null;
       })
-      .filter((p) => p !== null && p.onScreen),
+      .filter((p): p is NonNullable<typeof p> => p !== null && p.onScreen),
   );
 }
 
