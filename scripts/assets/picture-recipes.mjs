@@ -197,22 +197,8 @@ export const pictureRecipes = {
     change: 'grey recoloured walrus brown; a whiskered muzzle and two tusks drawn on',
   },
   wasps: {
-    layers: [
-      {
-        icon: 'noto:honeybee',
-        colours: { '#fe8d00': '#f2c200', '#febb00': '#ffd60a', '#fcd41e': '#ffe14d' },
-        at: [0, 26, 0.76],
-      },
-      {
-        icon: 'noto:honeybee',
-        colours: { '#fe8d00': '#f2c200', '#febb00': '#ffd60a', '#fcd41e': '#ffe14d' },
-        at: [70, 0, 0.46],
-        flip: true,
-      },
-    ],
-    species: 'honeybee, two copies, recoloured',
-    standIn: true,
-    change: 'two copies of the bee, the orange fur recoloured wasp yellow',
+    svg: 'wasps.svg',
+    species: 'common wasps',
   },
   wild_boar: {
     layers: [{ svg: 'wild_boar-body.svg' }, { icon: 'noto:boar', at: [0, 18, 0.6] }],
