@@ -135,19 +135,19 @@ const hyperrogue = (name, author) => ({
 export const recordings = {
   alligator: {
     from: wesnoth('hiss-big.wav'),
-    species: 'a big reptile hiss made for a game (no package has an alligator)',
+    species: 'a big reptile hiss made for a game; no package has an alligator',
     standIn: true,
     repeat: { times: 2, gap: 0.18 },
   },
   baboon: {
     from: qabcs('little_monkey.ogg'),
-    species: 'a small monkey, species not given (no package has a baboon)',
+    species: 'a small monkey, species not given; no package has a baboon',
     standIn: true,
   },
   bear: { from: tux('mammals/bears/bear.ogg'), species: 'a bear’s growl' },
   beluga_whale: {
     from: tux('mammals/aquatic/dolphin.ogg'),
-    species: 'a dolphin’s whistles and clicks (no package has a beluga)',
+    species: 'a dolphin’s whistles and clicks; no package has a beluga',
     standIn: true,
   },
   bigfoot: {
@@ -160,7 +160,7 @@ export const recordings = {
   },
   bobcat: {
     from: qabcs('lynx.ogg'),
-    species: 'a lynx, the bobcat’s close cousin (no package has a bobcat)',
+    species: 'a lynx, the bobcat’s close cousin; no package has a bobcat',
     standIn: true,
   },
   cat: {
@@ -170,13 +170,13 @@ export const recordings = {
   },
   cheetah: {
     from: zeroAd('audio/actor/fauna/animal/lion_select1.ogg'),
-    species: 'a lion’s low growl (no package has a cheetah)',
+    species: 'a lion’s low growl; no package has a cheetah',
     standIn: true,
   },
   chimpanzee: { from: tux('mammals/apes/chimp.ogg'), species: 'a chimpanzee’s calls' },
   chipmunk: {
     from: qabcs('squirrel.ogg'),
-    species: 'a squirrel’s chatter (no package has a chipmunk)',
+    species: 'a squirrel’s chatter; no package has a chipmunk',
     standIn: true,
   },
   cow: {
@@ -190,7 +190,7 @@ export const recordings = {
   },
   crocodile: {
     from: wesnoth('hiss.wav'),
-    species: 'a reptile hiss made for a game (no package has a crocodile)',
+    species: 'a reptile hiss made for a game; no package has a crocodile',
     standIn: true,
     repeat: { times: 2, gap: 0.2 },
   },
@@ -216,7 +216,7 @@ export const recordings = {
   },
   elk: {
     from: widelands('stag_00.ogg'),
-    species: 'a red deer stag’s roar, the elk’s closest cousin (no package has an elk)',
+    species: 'a red deer stag’s roar, the elk’s closest cousin; no package has an elk',
     standIn: true,
   },
   ferret: { from: tux('mammals/ferret.ogg'), species: 'a ferret’s chatter' },
@@ -236,7 +236,7 @@ export const recordings = {
   gorilla: { from: tux('mammals/apes/gorilla.ogg'), species: 'a gorilla’s call' },
   guinea_pig: {
     from: qabcs('hamster.ogg'),
-    species: 'a hamster’s squeak (no package has a guinea pig)',
+    species: 'a hamster’s squeak; no package has a guinea pig',
     standIn: true,
     repeat: { times: 3, gap: 0.12 },
   },
@@ -252,7 +252,7 @@ export const recordings = {
   kitten: { from: scratch('Kitten.wav'), species: 'a kitten’s meow' },
   leopard: {
     from: tux('mammals/cats/tiger.ogg'),
-    species: 'a tiger’s roar (no package has a leopard)',
+    species: 'a tiger’s roar; no package has a leopard',
     standIn: true,
     pick: true,
   },
@@ -262,7 +262,7 @@ export const recordings = {
   },
   mongoose: {
     from: qabcs('ferret.ogg'),
-    species: 'a ferret (no package has a mongoose)',
+    species: 'a ferret; no package has a mongoose',
     standIn: true,
   },
   monkey: {
@@ -282,7 +282,7 @@ export const recordings = {
   },
   orangutan: {
     from: qabcs('chimpanzee.ogg'),
-    species: 'a chimpanzee (no package has an orangutan)',
+    species: 'a chimpanzee; no package has an orangutan',
     standIn: true,
   },
   panda: { from: qabcs('giant_panda.ogg'), species: 'a giant panda’s bleat' },
@@ -307,7 +307,7 @@ export const recordings = {
   tiger: { from: qabcs('tiger.ogg'), species: 'a tiger’s roar' },
   walrus: {
     from: scratch('SeaLion.mp3'),
-    species: 'a sea lion’s barks (no package has a walrus)',
+    species: 'a sea lion’s barks; no package has a walrus',
     standIn: true,
   },
   wasps: { from: tux('insects/hornet.ogg'), species: 'a hornet’s buzz (a hornet is a wasp)' },

@@ -116,14 +116,17 @@ function fade(pcm, inSamples, outSamples) {
   return pcm;
 }
 
-/** The part of a call between its first and last sample above `floor` (relative to its peak). */
+/**
+ * The part of a call between its first and last sample above `floor` (relative to its peak),
+ * with 100 ms of what follows: the call's own decay, which the final cut keeps or fades.
+ */
 function voicedPart(pcm, floorDb = -45) {
   const peak = pcm.reduce((m, x) => Math.max(m, Math.abs(x)), 0);
   const floor = peak * 10 ** (floorDb / 20);
   const first = firstAudible(pcm, floor);
   let last = pcm.length - 1;
   while (last > first && Math.abs(pcm[last]) < floor) last--;
-  return pcm.subarray(first, last + 1);
+  return pcm.subarray(first, Math.min(pcm.length, last + 1 + Math.round(RATE * 0.1)));
 }
 
 /** The start of the loudest stretch of `length` samples (energy in 50 ms steps). */
@@ -163,7 +166,11 @@ export function shape(source, recipe = {}) {
   }
   pcm = removeRumble(Float32Array.from(pcm));
   if (recipe.repeat) {
-    const call = fade(Float32Array.from(voicedPart(pcm)), 130, 130);
+    const call = fade(
+      Float32Array.from(voicedPart(pcm)),
+      Math.round(RATE * 0.003),
+      Math.round(RATE * 0.015),
+    );
     const gap = Math.round(recipe.repeat.gap * RATE);
     const out = new Float32Array(
       call.length * recipe.repeat.times + gap * (recipe.repeat.times - 1),
@@ -184,7 +191,7 @@ export function shape(source, recipe = {}) {
 
 /**
  * The clip at its final gain: starting at the main sound (no more than 15 ms before it, and
- * no more than 3 ms before it is first audible, then `later` samples on), ending 20 ms after
+ * no more than 3 ms before it is first audible, then `later` samples on), ending 50 ms after
  * it is last audible, faded.
  */
 export function finish(shaped, gainDb, cut, later = 0) {
@@ -196,7 +203,7 @@ export function finish(shaped, gainDb, cut, later = 0) {
     later + Math.max(0, onset - Math.round(RATE * 0.015), audible - Math.round(RATE * 0.003));
   let end = pcm.length - 1;
   while (end > start && Math.abs(pcm[end]) < 0.003) end--;
-  end = Math.min(pcm.length, end + Math.round(RATE * 0.02));
+  end = Math.min(pcm.length, end + Math.round(RATE * 0.05));
   const clip = Float32Array.from(pcm.subarray(start, end));
   return fade(clip, Math.round(RATE * 0.003), Math.round(RATE * (cut ? 0.3 : 0.06)));
 }
