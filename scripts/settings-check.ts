@@ -5,6 +5,7 @@ import {
   type SettingName,
   type UnfinishedSetting,
 } from '../src/settings.ts';
+import { mediaVerdict, storeOption } from './media-verdict.ts';
 
 /** What each setting is, for the report. */
 const descriptions: Record<SettingName, string> = {
@@ -45,12 +46,19 @@ export function settingsWarnings(): Plugin {
   };
 }
 
-/** `npm run release-check`: lists the unfinished settings and fails if there are any. */
+/**
+ * `npm run release-check [-- --store appstore|play]`: lists the unfinished settings (and,
+ * for a store, the media files it would not take) and fails if there are any.
+ */
 export function main(mode = 'production'): number {
+  const store = storeOption(process.argv);
+  const media = store ? mediaVerdict(store) : [];
+  if (media.length > 0) console.error(`${media.length} media problem(s) for --store ${store}:`);
+  for (const line of media) console.error(`  ${line}`);
   const unfinished = checkSettings(mode);
   if (unfinished.length === 0) {
     console.log('All settings are configured for a release.');
-    return 0;
+    return media.length > 0 ? 1 : 0;
   }
   console.error(`${unfinished.length} setting(s) must be configured before a release:`);
   for (const setting of unfinished) console.error(`  ${describeSetting(setting)}`);
