@@ -92,8 +92,39 @@ function storeTable(table) {
 
 const count = (files, test) => files.filter(test).length;
 
+/** docs/designed-sounds.png: a spectrogram of each designed sound, as it ships. */
+function designedSheet(root, work, designed) {
+  const dir = join(work, 'spectrograms');
+  mkdirSync(dir, { recursive: true });
+  const pngs = designed.map((f) => {
+    const name = f.file.replace('assets/audios/', '').replace('.mp3', '');
+    const wav = join(dir, `${name}.wav`);
+    run('ffmpeg', ['-v', 'error', '-y', '-i', join(root, 'public', f.file), wav]);
+    const png = join(dir, `${name}.png`);
+    run('sox', [
+      wav,
+      '-n',
+      'spectrogram',
+      '-x',
+      '600',
+      '-y',
+      '257',
+      '-z',
+      '80',
+      '-t',
+      `${name}.mp3`,
+      '-o',
+      png,
+    ]);
+    return png;
+  });
+  const raw = join(dir, 'sheet.png');
+  run('montage', [...pngs, '-tile', '2x', '-geometry', '+4+4', raw]);
+  storeRgbaPng(raw, join(root, 'docs/designed-sounds.png'), work, '60-90');
+}
+
 /** ATTRIBUTION.md and docs/assets.md, from the manifest and the recordings' measurements. */
-export function writeDocs({ root, fileNames }) {
+export function writeDocs({ root, work, fileNames }) {
   const files = readManifest(root);
   for (const id of new Set(files.flatMap((f) => licenceIds(f.licence)))) {
     if (!existsSync(join(root, 'public/assets/licenses', licenceFiles[id] ?? `${id}.txt`)))
@@ -220,6 +251,17 @@ export function writeDocs({ root, fileNames }) {
     `- Phone-speaker loudness spread: ${fmt(measured.spreadLu)} LU (bound ${LIMITS.spreadLu} LU); true peak, highest: ${fmt(max('truePeak'))} dBTP (bound ${LIMITS.truePeak} dBTP).`,
     `- Lengths ${fmt(Math.min(...clips.map((c) => c.seconds)), 2)}–${fmt(max('seconds'), 2)} s; |DC| at most ${fmt(Math.max(...clips.map((c) => Math.abs(c.dc))), 4)}; energy below 50 Hz at most ${fmt(max('lowShare') * 100, 2)} %.`,
     '',
+    '## Designed sounds',
+    '',
+    'Made by `scripts/assets/lib/synth.mjs` from code, each shaped after what is written of the call (the',
+    'comments there say what), and looked at as spectrograms of the shipped MP3s (time across, 0-22 kHz up):',
+    '',
+    ...files
+      .filter((f) => f.synthesised)
+      .map((f) => `- \`${f.file.replace('assets/audios/', '')}\`: ${f.species}.`),
+    '',
+    '![Spectrograms of the designed sounds](designed-sounds.png)',
+    '',
     '## Pictures',
     '',
     '![The 50 animal pictures](contact-sheet.png)',
@@ -256,6 +298,11 @@ export function writeDocs({ root, fileNames }) {
   ];
   mkdirSync(join(root, 'docs'), { recursive: true });
   writeFileSync(join(root, 'docs/assets.md'), doc.join('\n'));
+  designedSheet(
+    root,
+    work,
+    files.filter((f) => f.synthesised),
+  );
   log(
     `docs: ATTRIBUTION.md (${files.length} files) and docs/assets.md; ${fileNames.length} recordings measured`,
   );
