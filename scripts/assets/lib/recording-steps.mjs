@@ -9,7 +9,7 @@ import { LIMITS, clipProblems, loudness, measureSamples } from './clip-measure.m
 import { OVERRIDE_DIR, overrideOf, strayOverrides } from './overrides.mjs';
 import { describeSource, fetchSource, sourceLicence } from './sound-sources.mjs';
 import { PHONE_TARGET, buildClip, decode, shape } from './sounds.mjs';
-import { SYNTH_RATE, synthesise } from './synth.mjs';
+import { synthesise } from './synth.mjs';
 import { log } from './sh.mjs';
 
 export const MEASURED_FILE = 'scripts/assets/recordings-measured.json';
@@ -38,10 +38,7 @@ export function fetchRecordings({ root, work, stems }) {
 /** The decoded source of one recipe, mono at 44.1 kHz. */
 function sourceSamples(recipe, work) {
   if (recipe.override) return decode(recipe.override.file);
-  if (recipe.from.synth) {
-    if (SYNTH_RATE !== 44100) throw new Error('designed sounds are made at 44.1 kHz');
-    return synthesise(recipe.from.synth);
-  }
+  if (recipe.from.synth) return synthesise(recipe.from.synth);
   return decode(fetchSource(recipe.from, dirsOf(work)));
 }
 

@@ -120,6 +120,27 @@ export function opensfxEntry(catFile, n) {
   return { text, wav: cat.subarray(offset + 1 + nameLength, offset + size) };
 }
 
+/**
+ * A WAV body whose data chunk claims more bytes than it holds (so do some catalogue entries),
+ * its sizes set to the whole sample frames that are there.
+ */
+function trimmedWav(wav) {
+  const out = Buffer.from(wav);
+  for (let at = 12; at + 8 <= out.length;) {
+    const size = out.readUInt32LE(at + 4);
+    if (out.toString('latin1', at, at + 4) === 'data') {
+      const frame = out.readUInt16LE(32);
+      const held = out.length - at - 8;
+      const kept = Math.min(size, held - (held % frame));
+      out.writeUInt32LE(kept, at + 4);
+      out.writeUInt32LE(at + kept, 4);
+      return out.subarray(0, at + 8 + kept);
+    }
+    at += 8 + size + (size & 1);
+  }
+  return out;
+}
+
 /** How an OpenSFX entry's text names each licence. */
 const opensfxLicences = {
   'CC0-1.0': 'License: Creative Commons Zero 1.0.',
@@ -201,7 +222,7 @@ export function fetchSource(from, dirs) {
       throw new Error(`${describeSource(from)} says "${text}", not ${licence}`);
     }
     const target = join(out, `opensfx-${from.entry}.wav`);
-    writeFileSync(target, wav);
+    writeFileSync(target, trimmedWav(wav));
     return target;
   }
   if (from.sample) {

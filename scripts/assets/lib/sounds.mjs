@@ -10,6 +10,7 @@ import {
   mainOnset,
   measureSamples,
 } from './clip-measure.mjs';
+import { biquad, filterInPlace } from './filters.mjs';
 import { run } from './sh.mjs';
 
 export { RATE };
@@ -26,66 +27,15 @@ export function decode(file) {
   return Float32Array.from(new Float32Array(out.buffer, out.byteOffset, out.byteLength / 4));
 }
 
-/** A second-order high-pass section of quality `q` (the audio EQ cookbook's form), in place. */
-function highpassSection(pcm, frequency, q) {
-  const w = (2 * Math.PI * frequency) / RATE;
-  const alpha = Math.sin(w) / (2 * q);
-  const cos = Math.cos(w);
-  const a0 = 1 + alpha;
-  const b0 = (1 + cos) / 2 / a0;
-  const b1 = -(1 + cos) / a0;
-  const a1 = (-2 * cos) / a0;
-  const a2 = (1 - alpha) / a0;
-  let x1 = 0;
-  let x2 = 0;
-  let y1 = 0;
-  let y2 = 0;
-  for (let i = 0; i < pcm.length; i++) {
-    const x = pcm[i];
-    const y = b0 * x + b1 * x1 + b0 * x2 - a1 * y1 - a2 * y2;
-    x2 = x1;
-    x1 = x;
-    y2 = y1;
-    y1 = y;
-    pcm[i] = y;
-  }
-}
-
 /**
  * Sixth-order Butterworth high-pass at 60 Hz: the rumble and any DC offset go. At 50 Hz it
  * is too gentle still for less than 1 % of a growl's energy to stay below 50 Hz.
  */
 export function removeRumble(pcm) {
-  for (const q of [0.5176, 0.7071, 1.9319]) highpassSection(pcm, 60, q);
-  return pcm;
-}
-
-/** A low shelf of `gainDb` below `frequency` (the audio EQ cookbook's form, slope 1), in place. */
-function lowShelf(pcm, frequency, gainDb) {
-  const A = 10 ** (gainDb / 40);
-  const w = (2 * Math.PI * frequency) / RATE;
-  const cos = Math.cos(w);
-  const alpha = (Math.sin(w) / 2) * Math.SQRT2;
-  const root = 2 * Math.sqrt(A) * alpha;
-  const a0 = A + 1 + (A - 1) * cos + root;
-  const b0 = (A * (A + 1 - (A - 1) * cos + root)) / a0;
-  const b1 = (2 * A * (A - 1 - (A + 1) * cos)) / a0;
-  const b2 = (A * (A + 1 - (A - 1) * cos - root)) / a0;
-  const a1 = (-2 * (A - 1 + (A + 1) * cos)) / a0;
-  const a2 = (A + 1 + (A - 1) * cos - root) / a0;
-  let x1 = 0;
-  let x2 = 0;
-  let y1 = 0;
-  let y2 = 0;
-  for (let i = 0; i < pcm.length; i++) {
-    const x = pcm[i];
-    const y = b0 * x + b1 * x1 + b2 * x2 - a1 * y1 - a2 * y2;
-    x2 = x1;
-    x1 = x;
-    y2 = y1;
-    y1 = y;
-    pcm[i] = y;
-  }
+  return filterInPlace(
+    pcm,
+    ...[0.5176, 0.7071, 1.9319].map((q) => biquad('highpass', 60, q, RATE)),
+  );
 }
 
 /** How much louder a clip may be at full range than through a phone's speaker (LU). */
@@ -101,7 +51,7 @@ export function tameBass(pcm) {
     const excess = loudness(pcm).lufs - loudness(pcm, { phone: true }).lufs - MAX_BASS_EXCESS;
     if (!(excess > 0.3) || lowered >= 12) break;
     const step = Math.min(excess * 1.5, 12 - lowered);
-    lowShelf(pcm, 250, -step);
+    filterInPlace(pcm, biquad('lowshelf', 250, 0, RATE, -step));
     lowered += step;
   }
   return lowered;

@@ -4,7 +4,12 @@
 // shaped after what is written of the call; the comments say what. Deterministic: the same
 // code gives the same samples.
 
-export const SYNTH_RATE = 44100;
+import { RATE } from './clip-measure.mjs';
+import { biquad as section, filterInPlace } from './filters.mjs';
+
+export const SYNTH_RATE = RATE;
+
+const biquad = (kind, frequency, q) => section(kind, frequency, q, SYNTH_RATE);
 
 /** A small seeded generator (mulberry32), so a design does not change between builds. */
 function random(seed) {
@@ -15,33 +20,6 @@ function random(seed) {
     t = Math.imul(t ^ (t >>> 15), t | 1);
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-/** One second-order section (the audio EQ cookbook's forms), run sample by sample. */
-function biquad(kind, frequency, q, rate = SYNTH_RATE) {
-  const w = (2 * Math.PI * frequency) / rate;
-  const alpha = Math.sin(w) / (2 * q);
-  const cos = Math.cos(w);
-  let b;
-  if (kind === 'lowpass') b = [(1 - cos) / 2, 1 - cos, (1 - cos) / 2];
-  else if (kind === 'highpass') b = [(1 + cos) / 2, -(1 + cos), (1 + cos) / 2];
-  else b = [alpha, 0, -alpha]; // band-pass, 0 dB at the centre
-  const a0 = 1 + alpha;
-  const [b0, b1, b2] = b.map((x) => x / a0);
-  const a1 = (-2 * cos) / a0;
-  const a2 = (1 - alpha) / a0;
-  let x1 = 0;
-  let x2 = 0;
-  let y1 = 0;
-  let y2 = 0;
-  return (x) => {
-    const y = b0 * x + b1 * x1 + b2 * x2 - a1 * y1 - a2 * y2;
-    x2 = x1;
-    x1 = x;
-    y2 = y1;
-    y1 = y;
-    return y;
   };
 }
 
@@ -205,17 +183,12 @@ function rattlesnake() {
     }
     t += (1 / rate(t)) * (0.93 + 0.14 * rnd());
   }
-  const band = [
+  return filterInPlace(
+    out,
     biquad('highpass', 2200, 0.7),
     biquad('highpass', 2200, 0.7),
     biquad('lowpass', 16000, 0.7),
-  ];
-  for (let i = 0; i < n; i++) {
-    let x = out[i];
-    for (const filter of band) x = filter(x);
-    out[i] = x;
-  }
-  return out;
+  );
 }
 
 /**
@@ -249,13 +222,7 @@ function katydid() {
     }
   });
   // The wing's ringing, not the impacts' clicks, carries the song: 2.5-12 kHz.
-  const band = [biquad('highpass', 2500, 0.7), biquad('lowpass', 12000, 0.7)];
-  for (let i = 0; i < n; i++) {
-    let x = out[i];
-    for (const filter of band) x = filter(x);
-    out[i] = x;
-  }
-  return out;
+  return filterInPlace(out, biquad('highpass', 2500, 0.7), biquad('lowpass', 12000, 0.7));
 }
 
 const designs = { bigfoot, dinosaur, katydid, rattlesnake };
