@@ -122,7 +122,7 @@ export function measureRecordings({ root, fileNames, stemOf }) {
 
 /** What the pipeline did to every recording, in words, for the manifest. */
 function commonChanges(recipe) {
-  const steps = ['decoded to mono 44.1 kHz'];
+  const steps = [recipe.from?.synth ? 'made as mono 44.1 kHz samples' : 'decoded to mono 44.1 kHz'];
   if (recipe.window) steps.push(`${recipe.window[0]}-${recipe.window[1]} s of it used`);
   steps.push('rumble and DC filtered out (60 Hz high-pass)');
   if (recipe.repeat)
