@@ -10,8 +10,6 @@
 // species  what the picture really shows; standIn: true when that is not the named animal
 // change   what was changed, in words, for the media manifest
 
-import { fromHsl, toHsl } from './lib/colour.mjs';
-
 export const pictureRecipes = {
   alligator: {
     svg: 'alligator.svg',
@@ -35,18 +33,8 @@ export const pictureRecipes = {
     species: 'black panther (black leopard)',
   },
   bobcat: {
-    icon: 'noto:black-cat',
-    colours: {
-      '#4d4d4d': '#b98b5c',
-      '#5d6265': '#9b6f47',
-      '#2f2f2f': '#6d4a2d',
-      '#b0b1b2': '#ead4b5',
-      '#dedede': '#f4e8d6',
-    },
-    over: '<g fill="#5a3b22"><ellipse cx="58" cy="78" rx="3" ry="2"/><ellipse cx="70" cy="72" rx="2.6" ry="1.8"/><ellipse cx="80" cy="80" rx="3" ry="2"/><ellipse cx="66" cy="86" rx="2.4" ry="1.7"/><ellipse cx="90" cy="74" rx="2.4" ry="1.7"/></g>',
-    species: 'black cat, recoloured tawny',
-    standIn: true,
-    change: 'grey recoloured tawny, a few dark spots added',
+    svg: 'bobcat.svg',
+    species: 'bobcat',
   },
   cat: { icon: 'noto:cat', species: 'cat' },
   cheetah: {
@@ -64,7 +52,7 @@ export const pictureRecipes = {
     ],
     species: 'chimpanzee',
     change:
-      'the monkey face recoloured (black-brown fur, pale face) and set on a sitting body without a tail, drawn here',
+      'the monkey face recoloured (black-brown fur, pale face) and set on a sitting body without a tail, one arm bent up to its head, drawn here',
   },
   chipmunk: { icon: 'noto:chipmunk', species: 'chipmunk' },
   cow: { icon: 'noto:cow', species: 'cow' },
@@ -83,20 +71,8 @@ export const pictureRecipes = {
     species: 'elk (wapiti)',
   },
   ferret: {
-    icon: 'noto:badger',
-    colours: {
-      '#afafaf': '#d9c29c',
-      '#999': '#a98a60',
-      '#575a5b': '#5a3f2d',
-      '#171717': '#3a271c',
-      '#191919': '#3a271c',
-      '#dfdfdf': '#f7efdf',
-      '#e1e1e1': '#f7efdf',
-      '#e0e0e0': '#f7efdf',
-    },
-    species: 'badger, recoloured',
-    standIn: true,
-    change: 'the badger shape recoloured as a sable ferret: cream body, dark mask and legs',
+    svg: 'ferret.svg',
+    species: 'ferret (polecat-coloured)',
   },
   fox: {
     layers: [{ svg: 'fox-body.svg' }, { icon: 'noto:fox', at: [16, -6, 0.74] }],
@@ -117,18 +93,8 @@ export const pictureRecipes = {
   hippopotamus: { icon: 'noto:hippopotamus', species: 'hippopotamus' },
   horse: { icon: 'noto:horse', species: 'horse' },
   katydid: {
-    icon: 'noto:cricket',
-    colours: {
-      '#9c7866': '#6fae3e',
-      '#ba967d': '#8fc957',
-      '#b99680': '#8fc957',
-      '#6c4d42': '#4a7d2a',
-      '#52352a': '#3a6321',
-      '#865e53': '#5e9834',
-    },
-    species: 'cricket, recoloured green',
-    standIn: true,
-    change: 'brown recoloured the leaf green of a katydid (a bush cricket)',
+    svg: 'katydid.svg',
+    species: 'katydid (bush cricket)',
   },
   kitten: {
     layers: [{ svg: 'kitten-body.svg' }, { icon: 'noto:cat-face', at: [14, 2, 0.76] }],
@@ -142,18 +108,8 @@ export const pictureRecipes = {
     change: 'the face set on a standing body with a tufted tail, drawn here',
   },
   mongoose: {
-    icon: 'noto:raccoon',
-    flip: true,
-    colours: (hex) => {
-      const { s, l } = toHsl(hex);
-      if (s > 0.15 || l > 0.95 || l < 0.15) return hex;
-      if (l < 0.45) return fromHsl({ h: 30, s: 0.18, l: 0.6 });
-      return fromHsl({ h: 32, s: 0.22, l: Math.min(0.8, l * 0.8 + 0.12) });
-    },
-    species: 'raccoon, recoloured',
-    standIn: true,
-    change:
-      'mirrored; the raccoon shape recoloured grizzled brown-grey, mask and tail rings removed',
+    svg: 'mongoose.svg',
+    species: 'Egyptian mongoose',
   },
   monkey: { icon: 'noto:monkey', species: 'monkey' },
   moose: {
@@ -182,19 +138,8 @@ export const pictureRecipes = {
   },
   tiger: { icon: 'noto:tiger', species: 'tiger' },
   walrus: {
-    icon: 'noto:seal',
-    colours: {
-      '#cad8dd': '#c99b7f',
-      '#cfd8dc': '#d5aa8d',
-      '#a8bac1': '#a87a5f',
-      '#6899ad': '#87583f',
-      '#78909c': '#7a4d38',
-      '#728e9c': '#7a4d38',
-    },
-    over: '<ellipse cx="38" cy="35" rx="10" ry="6" fill="#e2bfa4"/><g fill="#7a4d38"><circle cx="33" cy="34" r="0.9"/><circle cx="36" cy="36.5" r="0.9"/><circle cx="40" cy="36.5" r="0.9"/><circle cx="43" cy="34" r="0.9"/></g><ellipse cx="38" cy="31" rx="2.8" ry="2" fill="#3b2a22"/><g fill="#fffaf0" stroke="#b8a890" stroke-width="0.7"><path d="M32.5 38 q-1.2 10 0.8 19 q2.6-8 2.8-18.6 z"/><path d="M43.5 38 q1.2 10 -0.8 19 q-2.6-8 -2.8-18.6 z"/></g>',
-    species: 'seal, recoloured, tusks drawn on',
-    standIn: true,
-    change: 'grey recoloured walrus brown; a whiskered muzzle and two tusks drawn on',
+    svg: 'walrus.svg',
+    species: 'walrus',
   },
   wasps: {
     svg: 'wasps.svg',
