@@ -3,10 +3,7 @@
 // icon     "set:name": an icon of an npm icon set (noto, twemoji, fluent-emoji-flat)
 // svg      a drawing of ours in svg/
 // layers   several of the above, each placed `at: [x, y, scale]` in the first one's box
-// colours  exact colour replacements (source colour -> new colour), or a function of the colour
-// drop     regular expressions: top-level shapes of the source that match are left out
-// flip     mirror left-right
-// over, under  SVG drawn over / under the whole picture, in its own units
+// colours  exact colour replacements (source colour -> new colour)
 // species  what the picture really shows; standIn: true when that is not the named animal
 // change   what was changed, in words, for the media manifest
 

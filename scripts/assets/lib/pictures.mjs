@@ -56,15 +56,10 @@ const OWN = { author: 'Zoophonia', licence: 'CC0-1.0' };
 
 function recolour(body, colours) {
   if (!colours) return body;
-  const swap = (hex) => {
-    const key = normalise(hex);
-    if (typeof colours === 'function') return colours(key);
-    const map = Object.fromEntries(Object.entries(colours).map(([k, v]) => [normalise(k), v]));
-    return map[key] ?? hex;
-  };
+  const map = Object.fromEntries(Object.entries(colours).map(([k, v]) => [normalise(k), v]));
   return body.replace(
     /((?:fill|stroke|stop-color)(?:="|:)\s*)(#[0-9a-fA-F]{6}|#[0-9a-fA-F]{3})\b/g,
-    (_m, lead, hex) => lead + swap(hex),
+    (_m, lead, hex) => lead + (map[normalise(hex)] ?? hex),
   );
 }
 
@@ -74,22 +69,6 @@ const viewBoxOf = (svg) =>
     .split(/[\s,]+/)
     .map(Number);
 const innerOf = (svg) => svg.replace(/^[\s\S]*?<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '');
-
-/** The top-level elements of an SVG body, so that single shapes can be left out. */
-function topLevel(body) {
-  const parts = [];
-  let depth = 0;
-  let start = 0;
-  for (const m of body.matchAll(/<(\/?)([a-zA-Z][\w:-]*)[^>]*?(\/?)>/g)) {
-    if (m[1]) depth--;
-    else if (!m[3]) depth++;
-    if (depth === 0) {
-      parts.push(body.slice(start, m.index + m[0].length));
-      start = m.index + m[0].length;
-    }
-  }
-  return parts;
-}
 
 /** One layer's source SVG: an icon ("set:name") or a drawing of ours ("file.svg" in svg/). */
 function layerSource(layer) {
@@ -104,33 +83,18 @@ export const layersOf = (recipe) => recipe.layers ?? [recipe];
 /** The SVG document of one animal picture. */
 export function pictureSvg(recipe) {
   const layers = layersOf(recipe);
-  const box = recipe.viewBox ?? viewBoxOf(layerSource(layers[0]));
+  const box = viewBoxOf(layerSource(layers[0]));
   const drawn = layers.map((layer, i) => {
-    const source = layerSource(layer);
-    const [x, , w] = viewBoxOf(source);
-    let inner = innerOf(source);
-    if (layer.drop) {
-      const drop = layer.drop.map((d) => new RegExp(d));
-      inner = topLevel(inner)
-        .filter((part, n) => !drop.some((d) => d.test(part)) && !layer.dropIndex?.includes(n))
-        .join('');
-    }
     // Ids stay unique when one artwork is placed twice.
-    inner = recolour(inner, layer.colours)
+    const inner = recolour(innerOf(layerSource(layer)), layer.colours)
       .replaceAll(/id="([^"]+)"/g, `id="$1_${i}"`)
       .replaceAll(/url\(#([^)]+)\)/g, `url(#$1_${i})`)
       .replaceAll(/xlink:href="#([^"]+)"/g, `xlink:href="#$1_${i}"`)
       .replaceAll(/ href="#([^"]+)"/g, ` href="#$1_${i}"`);
-    if (layer.extra) inner += layer.extra;
-    if (layer.under) inner = layer.under + inner;
-    if (layer.flip) inner = `<g transform="translate(${2 * x + w} 0) scale(-1 1)">${inner}</g>`;
     const [px, py, scale] = layer.at ?? [0, 0, 1];
     return layer.at ? `<g transform="translate(${px} ${py}) scale(${scale})">${inner}</g>` : inner;
   });
-  let inner = drawn.join('');
-  if (recipe.under) inner = recipe.under + inner;
-  if (recipe.over) inner += recipe.over;
-  return `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" viewBox="${box.join(' ')}" width="${box[2]}" height="${box[3]}">${inner}</svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" viewBox="${box.join(' ')}" width="${box[2]}" height="${box[3]}">${drawn.join('')}</svg>`;
 }
 
 /**
@@ -252,7 +216,7 @@ export function pictureRecord(stem) {
   const sets = [...new Set(layers.map(setOf).filter(Boolean))];
   if (sets.length > 1) throw new Error(`${stem}: artwork of two icon sets in one picture`);
   const [set] = sets;
-  const own = layers.some((l) => l.svg) || recipe.over || recipe.under;
+  const own = layers.some((l) => l.svg);
   const authors = [set?.author, own && !set ? OWN.author : own ? `${OWN.author} (changes)` : null];
   return {
     source: [...new Set(layers.map(layerOrigin))].join('; '),
