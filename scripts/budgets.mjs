@@ -13,7 +13,8 @@ const dist = join(root, 'dist');
 /** Budgets, in bytes. */
 export const budgets = {
   javascriptGzip: 90 * 1000,
-  animalAssets: 2.5 * 1000 * 1000,
+  // 1024 px pictures (sharp in scroll mode on a 3x screen) and about 0.8 MB of recordings.
+  animalAssets: 4 * 1000 * 1000,
 };
 
 /** Every file under `dir`, recursively. */

@@ -9,6 +9,12 @@ import { main as releaseCheck } from '../../scripts/release-check.ts';
 
 const repo = join(import.meta.dirname, '../..');
 
+// The media verdict reads the shipped manifest; these tests give it their own lines.
+const media = vi.hoisted(() => ({ verdict: {} as Record<string, string[]> }));
+vi.mock('../../scripts/media-verdict.ts', () => ({
+  mediaVerdict: (store: string) => media.verdict[store] ?? [],
+}));
+
 /** A consistent set of a maker's own values, of the right forms. */
 const release: Record<string, string> = {
   VITE_ADMOB_APP_ID_ANDROID: 'ca-app-pub-7364519282736451~5829103746',
@@ -75,7 +81,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.unstubAllEnvs();
   vi.restoreAllMocks();
-  vi.doUnmock('../../scripts/media-verdict.ts');
+  media.verdict = {};
   rmSync(root, { recursive: true, force: true });
 });
 
@@ -378,21 +384,15 @@ describe('release-check', () => {
     });
   });
 
-  it('fails a store while the media verdict names any file, and lists each', async () => {
-    vi.resetModules();
-    vi.doMock('../../scripts/media-verdict.ts', () => ({
-      mediaVerdict: (store: string) =>
-        store === 'appstore'
-          ? ['audios/wolf.mp3: GPL-3.0-or-later', 'audios/owl.mp3: GPL-2.0']
-          : [],
-    }));
-    const { main } = await import('../../scripts/release-check.ts');
-    output = [];
-    expect(main(['--store', 'appstore'], root)).toBe(1);
-    expect(output).toContain('  Media licences (appstore): audios/wolf.mp3: GPL-3.0-or-later');
-    expect(output).toContain('  Media licences (appstore): audios/owl.mp3: GPL-2.0');
-    output = [];
-    expect(main(['--store', 'play'], root)).toBe(0);
+  it('fails a store while the media verdict names any file, and lists each', () => {
+    media.verdict = { appstore: ['audios/wolf.mp3: GPL-3.0-or-later', 'audios/owl.mp3: GPL-2.0'] };
+    const appstore = check('--store', 'appstore');
+    expect(appstore.code).toBe(1);
+    expect(appstore.text).toContain(
+      '  Media licences (appstore): audios/wolf.mp3: GPL-3.0-or-later',
+    );
+    expect(appstore.text).toContain('  Media licences (appstore): audios/owl.mp3: GPL-2.0');
+    expect(check('--store', 'play').code).toBe(0);
   });
 
   it.each([['--store'], ['--store', 'steam'], ['--stores', 'play'], ['--store', 'play', 'x']])(

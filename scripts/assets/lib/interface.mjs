@@ -12,9 +12,12 @@ const DEEP = '#1565C0';
 const FONT = "Comfortaa, 'DejaVu Sans', sans-serif";
 
 let uses = 0;
+/** The Noto Emoji icons placed since the last reset, for the media manifest. */
+let placed = [];
 /** A Noto Emoji icon placed as a square of `size` at (x, y), its ids made unique. */
 export function emoji(name, x, y, size, flip = false) {
   const n = uses++;
+  placed.push({ name, flip });
   let inner = iconSvg('noto', name)
     .replace(/^<svg[^>]*>/, '')
     .replace(/<\/svg>\s*$/, '')
@@ -214,4 +217,78 @@ export function buildInterface({ root, here, work }) {
   }
   log(`interface pictures: ${total} bytes together`);
   return statSync(out);
+}
+
+const NOTO = { pkg: '@iconify-json/noto', version: '1.2.9', author: 'Noto Emoji, Google Inc.' };
+
+/** The Noto Emoji icons a drawing places, in order. */
+export function emojiIn(draw) {
+  placed = [];
+  draw();
+  return placed;
+}
+
+/**
+ * The media manifest's records of the interface pictures (without file and hash): all drawn
+ * here; the splash and the app icon also place Noto Emoji animals.
+ */
+export function interfaceRecords(iconSvgs) {
+  const own = (svg, species) => ({
+    source: `drawn here (scripts/assets/svg/${svg})`,
+    author: 'Zoophonia',
+    licence: 'CC0-1.0',
+    species,
+    standIn: false,
+    synthesised: false,
+    changes: 'rendered from SVG to PNG, colours reduced with pngquant',
+  });
+  const withEmoji = (svg, what, icons, extra) => ({
+    source: `drawn here (${svg}); ${NOTO.pkg} ${NOTO.version}, icons.json, icons ${[
+      ...new Set(icons.map((i) => `"${i.name}"`)),
+    ].join(', ')}`,
+    author: `Zoophonia; ${NOTO.author}`,
+    licence: 'CC0-1.0 AND Apache-2.0',
+    species: `${what}: ${[...new Set(icons.map((i) => i.name))].join(', ')} (Noto Emoji drawings)`,
+    standIn: false,
+    synthesised: false,
+    changes: [
+      'the Noto Emoji icons placed unchanged',
+      icons.some((i) => i.flip) &&
+        `mirrored: ${icons
+          .filter((i) => i.flip)
+          .map((i) => i.name)
+          .join(', ')}`,
+      extra,
+      'rendered from SVG to PNG, colours reduced with pngquant',
+    ]
+      .filter(Boolean)
+      .join('; '),
+  });
+  const splashIcons = emojiIn(() => splashSvg(1080, 1920));
+  const lettering =
+    'the lettering set in the Comfortaa typeface (Johan Aakerlund, SIL Open Font License 1.1, Debian package fonts-comfortaa); only the rendering ships, not the font';
+  return {
+    'assets/icon/splash.png': withEmoji(
+      'scripts/assets/svg/splash.svg',
+      'the app’s name over animals',
+      splashIcons,
+      lettering,
+    ),
+    'assets/icon/splash-540.png': withEmoji(
+      'scripts/assets/svg/splash.svg',
+      'the splash at half size, for small screens: the app’s name over animals',
+      splashIcons,
+      lettering,
+    ),
+    'assets/icon/bg.png': own('bg.svg', 'no animal: a pale sky and meadow with paw prints'),
+    'assets/icon/left.png': own('left.svg', 'no animal: a round button with a left arrow'),
+    'assets/icon/mid.png': own('mid.svg', 'no animal: a round button with a grid of four cards'),
+    'assets/icon/right.png': own('right.svg', 'no animal: a round button with a right arrow'),
+    'assets/icon/icon.png': withEmoji(
+      'resources/icon.svg',
+      'the app icon',
+      emojiIn(() => iconSvgs.square()),
+      'two music notes drawn beside it',
+    ),
+  };
 }

@@ -1,0 +1,16 @@
+/** One record of public/assets/media.json. */
+export interface MediaFile {
+  file: string;
+  source: string;
+  author: string;
+  licence: string;
+  species: string;
+  standIn: boolean;
+  synthesised: boolean;
+  changes: string;
+  sha256: string;
+}
+
+export const licenceFiles: Record<string, string>;
+export function licenceIds(expression: string): string[];
+export function renderAttribution(files: MediaFile[]): string;
