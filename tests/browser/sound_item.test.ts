@@ -5,7 +5,7 @@ import { usePlatformServices } from '../../src/platform/index.ts';
 import { SoundItem } from '../../src/sources/sound_item.ts';
 import { soundOf } from '../../src/sources/sound_repository.ts';
 import { FakeAudio } from '../support/fake_audio.ts';
-import { until } from '../support/time.ts';
+import { sampleFrames, until } from '../support/time.ts';
 import { endTouches, touchTapOn } from '../support/touch.ts';
 
 /** Length of one half of the card's pulse, in ms: up to its top, or back down. */
@@ -75,23 +75,6 @@ function drawnScale(element: HTMLElement): number {
   return transform === 'none' ? 1 : new DOMMatrixReadOnly(transform).a;
 }
 
-/** Records the drawn scale of `element` on every frame, with the frame's timestamp. */
-function recordScale(element: HTMLElement) {
-  const samples: { at: number; scale: number }[] = [];
-  let recording = true;
-  const sample = (at: number) => {
-    samples.push({ at, scale: drawnScale(element) });
-    if (recording) requestAnimationFrame(sample);
-  };
-  requestAnimationFrame(sample);
-  return {
-    samples,
-    stop: () => {
-      recording = false;
-    },
-  };
-}
-
 describe('sound-item', () => {
   it('is a button named after its animal, its name hidden until the first tap', async () => {
     const { button, name } = await mount();
@@ -105,12 +88,12 @@ describe('sound-item', () => {
   it('a touch tap calls the logic object once with its sound, makes no click, pulses to 1.5 and reveals the name', async () => {
     const { bloc, audio, content, name, clicks, card } = await mount();
     const clicked = vi.spyOn(bloc, 'onSongClicked');
-    const scale = recordScale(content);
+    const scale = sampleFrames(() => drawnScale(content));
     await touchTapOn(card);
     await until(() => clicked.mock.calls.length > 0, 'the tap to reach the logic object');
     // Up and back down: the pulse is over once the card is drawn at rest again.
     await until(
-      () => scale.samples.some((s) => s.scale > 1.25) && scale.samples.at(-1)!.scale === 1,
+      () => scale.samples.some((s) => s.value > 1.25) && scale.samples.at(-1)!.value === 1,
       'the pulse to come and go',
     );
     scale.stop();
@@ -122,13 +105,13 @@ describe('sound-item', () => {
     // The frame drawn nearest the top of the pulse is the one drawn largest, and it stands
     // within half a frame gap of the top: at the pulse's rate, short of 1.5 by at most that.
     const { samples } = scale;
-    const top = samples.reduce((best, s, i) => (s.scale > samples[best].scale ? i : best), 0);
+    const top = samples.reduce((best, s, i) => (s.value > samples[best].value ? i : best), 0);
     const gap = Math.max(
       (samples[top + 1]?.at ?? samples[top].at) - samples[top].at,
       samples[top].at - (samples[top - 1]?.at ?? samples[top].at),
     );
-    expect(samples[top].scale).toBeLessThanOrEqual(1.5 + 1e-6);
-    expect(samples[top].scale).toBeGreaterThanOrEqual(1.5 - (0.5 * gap) / 2 / pulseMs - 1e-6);
+    expect(samples[top].value).toBeLessThanOrEqual(1.5 + 1e-6);
+    expect(samples[top].value).toBeGreaterThanOrEqual(1.5 - (0.5 * gap) / 2 / pulseMs - 1e-6);
 
     // The name stays shown once the tap's animations are over.
     await until(() => card.shadowRoot!.getAnimations().length === 0, 'the tap to come to rest');

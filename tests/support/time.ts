@@ -35,3 +35,26 @@ export async function until(check: () => boolean, what: string, timeoutMs = 5000
     await afterFrame();
   }
 }
+
+/** A value read on every display frame, with the frame's time stamp. */
+export interface FrameSample<T> {
+  at: number;
+  value: T;
+}
+
+/** Reads `read()` on every display frame from the next one on, until stopped. */
+export function sampleFrames<T>(read: () => T) {
+  const samples: FrameSample<T>[] = [];
+  let sampling = true;
+  const sample = (at: number) => {
+    samples.push({ at, value: read() });
+    if (sampling) requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
+  return {
+    samples,
+    stop: () => {
+      sampling = false;
+    },
+  };
+}
