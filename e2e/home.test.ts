@@ -186,24 +186,52 @@ test.describe('home screen', () => {
     await nextPage(page, 2);
     // A touch on a menu button taps on its pointerup, and makes no click after it.
     expect(await clicks()).toBe(0);
-    // Two taps 60 ms apart, the second well before the move passes halfway.
-    const startedAt = await page
-      .getByRole('button', { name: 'Next page', exact: true })
-      .evaluate(async (button: HTMLElement) => {
-        const at = performance.now();
-        button.click();
-        await new Promise((resolve) => setTimeout(resolve, 60));
-        button.click();
-        return at;
-      });
-    const midway = await pagerPosition(page);
-    expect(midway).toBeGreaterThan(2);
-    expect(midway).toBeLessThan(3);
-    await expect.poll(() => pagerPosition(page), { intervals: [10] }).toBe(3);
-    const landedAfter = (await page.evaluate(() => performance.now())) - startedAt;
-    expect(landedAfter).toBeGreaterThanOrEqual(480);
-    expect(landedAfter).toBeLessThan(800);
-    await page.waitForTimeout(700);
+    // The two taps below come as clicks (a key's or a screen reader's), which a button takes
+    // as the last touch's echo for 800 ms after it.
+    await page.waitForTimeout(850);
+    // The second tap as soon as a frame has drawn the first one's move, well before halfway.
+    // Every frame from the first tap on is read for where it draws the pages, with its time
+    // stamp: the move is timed on the page's own frames, however late they come.
+    const next = await page.getByRole('button', { name: 'Next page', exact: true }).elementHandle();
+    const run = await page.locator('zoo-pager').evaluate(async (pager, button) => {
+      const drawn = () => {
+        const first = pager.shadowRoot!.querySelector('.page')!;
+        const box = pager.getBoundingClientRect();
+        return (box.left - first.getBoundingClientRect().left) / box.width;
+      };
+      const frames: { at: number; position: number }[] = [];
+      const sample = async () => {
+        const at = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+        frames.push({ at, position: drawn() });
+      };
+      (button as HTMLElement).click();
+      do await sample();
+      while (frames.at(-1)!.position === 2 && frames.length < 120);
+      const secondTap = performance.now();
+      (button as HTMLElement).click();
+      do await sample();
+      while (frames.at(-1)!.at < secondTap + 1200);
+      return { secondTap, frames };
+    }, next);
+    const { secondTap, frames } = run;
+    const before = frames.filter((f) => f.at < secondTap);
+    const after = frames.filter((f) => f.at >= secondTap);
+    // Under way, and short of halfway, when the second tap came.
+    expect(before.at(-1)!.position).toBeGreaterThan(2);
+    expect(before.at(-1)!.position).toBeLessThan(2.5);
+    // One page on, never beyond it, without a step back.
+    for (let i = 1; i < frames.length; i++) {
+      expect(frames[i].position).toBeGreaterThanOrEqual(frames[i - 1].position - 1e-9);
+    }
+    expect(Math.max(...frames.map((f) => f.position))).toBe(3);
+    // The second tap's move takes 500 ms from where the first stood: page 3 is drawn from
+    // the first frame at or past that (a few ms of room: the curve flattens at its end), and
+    // not from a frame after it (room for the tap's own handling).
+    const landing = after.findIndex((f) => f.position === 3);
+    expect(landing).toBeGreaterThan(0);
+    expect(after[landing].at - secondTap).toBeGreaterThanOrEqual(495);
+    expect(after[landing - 1].at - secondTap).toBeLessThan(500 + 17);
+    expect(after.slice(landing).every((f) => f.position === 3)).toBe(true);
     expect(await pagerPosition(page)).toBe(3);
     await expect.poll(() => opacityOf(page, 'Previous page')).toBe(1);
     expect(await opacityOf(page, 'Next page')).toBe(1);

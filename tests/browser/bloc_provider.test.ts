@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { BlocProvider, type BlocBase } from '../../src/blocs/bloc_provider.ts';
 import { disposeWhenGone } from '../../src/toolkit/disposal.ts';
+import { turn } from '../support/time.ts';
 
 class CountingBloc implements BlocBase {
   disposals = 0;
@@ -9,8 +10,6 @@ class CountingBloc implements BlocBase {
   }
 }
 class OtherBloc extends CountingBloc {}
-
-const microtasks = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => document.body.replaceChildren());
 
@@ -54,10 +53,10 @@ describe('BlocProvider', () => {
     document.body.append(provider);
     // A move is not a removal.
     document.body.append(document.createElement('p'), provider);
-    await microtasks();
+    await turn();
     expect(bloc.disposals).toBe(0);
     provider.remove();
-    await microtasks();
+    await turn();
     expect(bloc.disposals).toBe(1);
     expect(order).toEqual(['child', 'provider']);
   });

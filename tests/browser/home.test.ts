@@ -2,33 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page as browserPage } from 'vitest/browser';
 import { ApplicationBloc } from '../../src/blocs/application_bloc.ts';
 import { BlocProvider } from '../../src/blocs/bloc_provider.ts';
-import type { AdsService } from '../../src/platform/ads/definitions.ts';
+import { admobAppId } from '../../src/models/constants.ts';
 import { usePlatformServices } from '../../src/platform/index.ts';
 import { HomeScreen } from '../../src/screens/home.ts';
 import { AnimationDriver } from '../../src/toolkit/animation_driver.ts';
 import type { PublishStream } from '../../src/toolkit/publish_stream.ts';
+import { FakeAds } from '../support/fake_ads.ts';
 import { FakeAudio } from '../support/fake_audio.ts';
-
-const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** Ads that only write down, in order, what the home screen asked of them. */
-function loggingAds(log: string[]): AdsService {
-  let made = 0;
-  const ad = (kind: string) => {
-    const id = `${kind}${++made}`;
-    return {
-      load: () => (log.push(`load ${id}`), Promise.resolve()),
-      show: () => (log.push(`show ${id}`), Promise.resolve()),
-      dispose: () => (log.push(`dispose ${id}`), Promise.resolve()),
-    };
-  };
-  return {
-    initialize: () => (log.push('initialize'), Promise.resolve()),
-    createBanner: () => ad('banner'),
-    createInterstitial: () => ad('interstitial'),
-  };
-}
+import { frame, sleep, turn } from '../support/time.ts';
 
 class WatchedBloc extends ApplicationBloc {
   constructor(private readonly log: string[]) {
@@ -50,7 +31,7 @@ let bloc: WatchedBloc;
 
 beforeEach(async () => {
   log = [];
-  usePlatformServices({ audio: new FakeAudio(), ads: loggingAds(log) });
+  usePlatformServices({ audio: new FakeAudio(), ads: new FakeAds(log) });
   await browserPage.viewport(360, 640);
   bloc = new WatchedBloc(log);
   provider = BlocProvider.create(ApplicationBloc, bloc, new HomeScreen());
@@ -60,18 +41,20 @@ beforeEach(async () => {
 
 afterEach(async () => {
   provider.remove();
-  await sleep(0);
+  await turn();
   usePlatformServices('reset');
 });
 
 describe('HomeScreen', () => {
   it('starts its ads, asks for the catalogue once and shows it 100 ms later', async () => {
     const home = provider.querySelector('zoo-home')!;
-    expect(log.slice(0, 5)).toEqual([
-      'initialize',
+    expect(log.slice(0, 7)).toEqual([
+      `initialize ${admobAppId()}`,
+      'make interstitial1',
       'load interstitial1',
-      'load banner2',
-      'show banner2',
+      'make banner1',
+      'load banner1',
+      'show banner1',
       'fetchAllSound',
     ]);
     expect(home.shadowRoot!.querySelector('.content')).toBeNull();
@@ -111,10 +94,10 @@ describe('HomeScreen', () => {
     await sleep(150);
     log.length = 0;
     provider.remove();
-    await sleep(0);
+    await turn();
     expect(log).toEqual([
       'bloc dispose',
-      'dispose banner2',
+      'dispose banner1',
       'dispose interstitial1',
       'bloc dispose',
     ]);

@@ -8,6 +8,7 @@ import {
   numberWords,
 } from '../../src/screens/parental_gate.ts';
 import { offerBackButton } from '../../src/toolkit/back_button.ts';
+import { afterFrame, until } from '../support/time.ts';
 
 let host: HTMLElement;
 let opener: HTMLButtonElement;
@@ -22,8 +23,6 @@ beforeEach(() => {
 });
 
 afterEach(() => host.remove());
-
-const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 /** The open check's parts, inside its shadow root. */
 function gate() {
@@ -52,14 +51,14 @@ function asked(question: string): number[] {
 async function open(): Promise<{ outcome: Promise<boolean>; settled: () => boolean }> {
   let done = false;
   const outcome = askGrownUp(host).finally(() => (done = true));
-  for (let i = 0; i < 50 && !gate().dialog?.open; i++) await frame();
+  await until(() => !!gate().dialog?.open, 'the gate to open');
   return { outcome, settled: () => done };
 }
 
 async function tapAll(digits: number[]): Promise<void> {
   for (const digit of digits) {
     gate().key(String(digit)).click();
-    await frame();
+    await afterFrame();
   }
 }
 
@@ -122,7 +121,7 @@ describe('the parental gate', () => {
     const numbers = asked(gate().question);
     await tapAll([numbers[0], (numbers[1] + 1) % 10]);
     gate().key('Delete').click();
-    await frame();
+    await afterFrame();
     expect(gate().slots()).toEqual([String(numbers[0]), '', '', '']);
     await tapAll(numbers.slice(1));
     await expect(outcome).resolves.toBe(true);
@@ -134,7 +133,7 @@ describe('the parental gate', () => {
       for (let digit = 0; digit <= 9; digit++) {
         const { key } = gate();
         for (let i = 0; i < gateLength; i++) key(String(digit)).click();
-        await frame();
+        await afterFrame();
       }
     }
     expect(settled()).toBe(false);

@@ -3,58 +3,21 @@ import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/structure.css';
-import type {
-  AdsService,
-  BannerOptions,
-  InterstitialOptions,
-} from '../../src/platform/ads/definitions.ts';
 import type { LauncherService } from '../../src/platform/launcher/definitions.ts';
 import { usePlatformServices } from '../../src/platform/index.ts';
 import type { SettingPage } from '../../src/screens/settings.ts';
 import '../../src/screens/settings_button.ts';
 import { AdsManager } from '../../src/utils/AdsManager.ts';
-
-/** Ads that count the banners made, on screen and disposed. */
-class CountingAds implements AdsService {
-  made = 0;
-  onScreen = new Set<number>();
-  log: string[] = [];
-  initialize = () => Promise.resolve();
-  createBanner(_options: BannerOptions) {
-    const id = ++this.made;
-    return {
-      load: () => Promise.resolve(),
-      show: () => {
-        this.onScreen.add(id);
-        this.log.push(`show ${id}`);
-        return Promise.resolve();
-      },
-      dispose: () => {
-        this.onScreen.delete(id);
-        this.log.push(`dispose ${id}`);
-        return Promise.resolve();
-      },
-    };
-  }
-  createInterstitial(_options: InterstitialOptions) {
-    const done = () => Promise.resolve();
-    return { load: done, show: done, dispose: done };
-  }
-}
+import { FakeAds } from '../support/fake_ads.ts';
+import { afterFrame, until } from '../support/time.ts';
 
 const refusing: LauncherService = {
   canOpenUrl: () => Promise.resolve(false),
   openUrl: () => Promise.reject(new Error('not asked')),
 };
 
-let ads: CountingAds;
+let ads: FakeAds;
 let nav: HTMLIonNavElement;
-
-const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-async function until(check: () => boolean, what: string) {
-  for (let i = 0; i < 300 && !check(); i++) await frame();
-  if (!check()) throw new Error(`timed out waiting for ${what}`);
-}
 
 beforeAll(() => {
   initialize({ animated: false });
@@ -62,7 +25,7 @@ beforeAll(() => {
 });
 
 beforeEach(async () => {
-  ads = new CountingAds();
+  ads = new FakeAds();
   usePlatformServices({ ads, launcher: refusing });
   await AdsManager.hideBannerAd();
   nav = document.createElement('ion-nav');
@@ -96,10 +59,10 @@ async function back(): Promise<void> {
   // The nav ignores a pop while it is still busy with the push: tap again until it closes.
   for (let tries = 0; tries < 20 && page(); tries++) {
     button.shadowRoot!.querySelector('button')!.click();
-    for (let i = 0; i < 15 && page(); i++) await frame();
+    for (let i = 0; i < 15 && page(); i++) await afterFrame();
   }
   await until(() => !page(), 'the page to close');
-  await frame();
+  await afterFrame();
 }
 
 describe('the settings button', () => {
@@ -124,12 +87,20 @@ describe('the settings button', () => {
   });
 
   it('opens the page, which hides the banner; back brings a new one', async () => {
-    expect([...ads.onScreen]).toEqual([1]);
+    expect(ads.onScreen()).toEqual(['banner1']);
     await open();
-    await until(() => ads.onScreen.size === 0, 'the banner to go');
+    await until(() => ads.onScreen().length === 0, 'the banner to go');
     await back();
-    expect([...ads.onScreen]).toEqual([2]);
-    expect(ads.log).toEqual(['show 1', 'dispose 1', 'show 2']);
+    expect(ads.onScreen()).toEqual(['banner2']);
+    expect(ads.log).toEqual([
+      'make banner1',
+      'load banner1',
+      'show banner1',
+      'dispose banner1',
+      'make banner2',
+      'load banner2',
+      'show banner2',
+    ]);
   });
 
   it('leaves exactly one banner after many round trips', async () => {
@@ -137,8 +108,8 @@ describe('the settings button', () => {
       await open();
       await back();
     }
-    expect(ads.onScreen.size).toBe(1);
-    expect(ads.made).toBe(6);
+    expect(ads.onScreen()).toHaveLength(1);
+    expect(ads.banners).toHaveLength(6);
   });
 });
 

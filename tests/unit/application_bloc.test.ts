@@ -4,8 +4,8 @@ import { usePlatformServices } from '../../src/platform/index.ts';
 import { soundOf } from '../../src/sources/sound_repository.ts';
 import type { Stream } from '../../src/toolkit/publish_stream.ts';
 import { FakeAudio } from '../support/fake_audio.ts';
+import { turn } from '../support/time.ts';
 
-const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const cat = soundOf('cat_sound.mp3');
 const dog = soundOf('dog_sound.mp3');
 

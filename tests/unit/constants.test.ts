@@ -1,14 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { DeviceService } from '../../src/platform/device/definitions.ts';
-
-function fakeDevice(name: string): DeviceService {
-  return {
-    platformName: () => name,
-    isAndroid: () => name === 'android',
-    isIPhoneX: () => false,
-    topSafeAreaInset: () => 0,
-  };
-}
+import { fakeDevice } from '../support/fake_device.ts';
 
 /** A fresh copy of the settings and of `AdmodId`, on a device of platform `name`. */
 async function load(name: string) {

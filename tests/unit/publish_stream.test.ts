@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PublishStream } from '../../src/toolkit/publish_stream.ts';
-
-const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { turn } from '../support/time.ts';
 
 describe('PublishStream', () => {
   it('delivers later, in order, only to the listeners present when a value was added', async () => {

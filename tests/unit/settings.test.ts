@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LauncherService } from '../../src/platform/launcher/definitions.ts';
 import type { ShareService } from '../../src/platform/share/definitions.ts';
-import type { AdsService } from '../../src/platform/ads/definitions.ts';
 import { usePlatformServices } from '../../src/platform/index.ts';
 import { SettingPage } from '../../src/screens/settings.ts';
 import { AdmodId } from '../../src/models/constants.ts';
 import { settings } from '../../src/settings.ts';
+import { FakeAds } from '../support/fake_ads.ts';
 import { fakeDevice } from '../support/fake_device.ts';
+import { turn } from '../support/time.ts';
 
 /** A launcher that answers `canOpen` and records what it was asked. */
 class FakeLauncher implements LauncherService {
@@ -31,32 +32,19 @@ class FakeShare implements ShareService {
   }
 }
 
-const device = fakeDevice;
-
-const noAds: AdsService = {
-  initialize: () => Promise.resolve(),
-  createBanner: () => ({
-    load: () => Promise.resolve(),
-    show: () => Promise.resolve(),
-    dispose: () => Promise.resolve(),
-  }),
-  createInterstitial: () => ({
-    load: () => Promise.resolve(),
-    show: () => Promise.resolve(),
-    dispose: () => Promise.resolve(),
-  }),
-};
-
 let launcher: FakeLauncher;
 let share: FakeShare;
 
 function load({ android = true, canOpen = true } = {}) {
   launcher = new FakeLauncher(canOpen);
   share = new FakeShare();
-  usePlatformServices({ launcher, share, device: device(android), ads: noAds });
+  usePlatformServices({
+    launcher,
+    share,
+    device: fakeDevice(android ? 'android' : 'ios'),
+    ads: new FakeAds(),
+  });
 }
-
-const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => {
   usePlatformServices('reset');

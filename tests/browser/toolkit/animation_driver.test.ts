@@ -6,9 +6,7 @@ import {
   animateHeld,
   driverStyle,
 } from '../../../src/toolkit/animation_driver.ts';
-
-const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+import { frame, sleep, until } from '../../support/time.ts';
 
 /** Settles true if `signal` resolved within `ms`, false if it was still pending. */
 async function resolvesWithin(signal: Promise<void>, ms: number): Promise<boolean> {
@@ -18,21 +16,23 @@ async function resolvesWithin(signal: Promise<void>, ms: number): Promise<boolea
   return done;
 }
 
-/** Room for late frames on a loaded machine, for wall-clock bounds only. */
-const LOAD_SLACK = 120;
-
 /** The time of the frame being drawn: what the driver's ticks are computed from. */
 const frameTime = () => document.timeline.currentTime as number;
 
-/** Runs `run` and records the frame time and value of each tick. */
+/**
+ * Runs `run` and records the frame time and value of each tick, the run it started (its
+ * own start time, which the test's clock cannot match to the millisecond on a loaded
+ * machine) and the frame time at which its signal resolved.
+ */
 async function timed(d: AnimationDriver, run: () => Promise<void>) {
   const ticks: { at: number; value: number }[] = [];
   const remove = d.addListener((value) => ticks.push({ at: frameTime(), value }));
-  const start = performance.now();
-  await run();
-  const wall = performance.now() - start;
+  const signal = run();
+  const started = d.currentRun!;
+  await signal;
+  const resolvedAt = frameTime();
   remove();
-  return { ticks, start, wall };
+  return { ticks, run: started, resolvedAt };
 }
 
 const made: AnimationDriver[] = [];
@@ -54,12 +54,13 @@ describe('AnimationDriver', () => {
     { run: 'reverse', from: 0.25, expected: 75 },
   ] as const)('$run from $from takes $expected ms', async ({ run, from, expected }) => {
     const d = driver(300, from);
-    const { ticks, start, wall } = await timed(d, () => d[run]());
-    // It ends on the first frame at or after its length, not a frame sooner or later.
-    expect(ticks.at(-1)!.at - start).toBeGreaterThanOrEqual(expected - 1);
-    // (The test's clock starts a hair before the run's own.)
-    expect(ticks.at(-2)!.at - start).toBeLessThan(expected + 0.5);
-    expect(wall).toBeLessThan(expected + LOAD_SLACK);
+    const { ticks, run: begun, resolvedAt } = await timed(d, () => d[run]());
+    expect(begun.length).toBeCloseTo(expected, 9);
+    // It ends on the first frame at or after its length, not a frame sooner or later, and
+    // its signal resolves in that frame.
+    expect(ticks.at(-1)!.at - begun.start).toBeGreaterThanOrEqual(expected);
+    expect(ticks.at(-2)!.at - begun.start).toBeLessThan(expected);
+    expect(resolvedAt).toBe(ticks.at(-1)!.at);
     expect(d.value).toBe(run === 'forward' ? 1 : 0);
     expect(d.isAnimating).toBe(false);
   });
@@ -67,7 +68,7 @@ describe('AnimationDriver', () => {
   it('moves at a constant rate, telling its listeners on every frame', async () => {
     const d = driver(400);
     let animating = false;
-    const { ticks, start } = await timed(d, () => {
+    const { ticks, run } = await timed(d, () => {
       const signal = d.forward();
       animating = d.isAnimating;
       return signal;
@@ -75,12 +76,13 @@ describe('AnimationDriver', () => {
     expect(animating).toBe(true);
     expect(ticks.length).toBeGreaterThan(5);
     expect(ticks.at(-1)!.value).toBe(1);
+    // A frame can begin before the call that started the run: it ticks 0.
     for (let i = 1; i < ticks.length; i++) {
       expect(ticks[i].at).toBeGreaterThan(ticks[i - 1].at);
-      expect(ticks[i].value).toBeGreaterThan(ticks[i - 1].value);
+      if (ticks[i].at > run.start) expect(ticks[i].value).toBeGreaterThan(ticks[i - 1].value);
     }
     for (const { at, value } of ticks.slice(0, -1)) {
-      expect(value).toBeCloseTo(Math.max(0, at - start) / 400, 2);
+      expect(value).toBeCloseTo(Math.max(0, at - run.start) / 400, 6);
     }
   });
 
@@ -96,22 +98,21 @@ describe('AnimationDriver', () => {
   it('a run cut short never resolves; the newer one starts where the value stood', async () => {
     const d = driver(300);
     const first = d.forward();
-    await sleep(150);
+    await until(() => d.value >= 0.4, 'the run to be under way');
     const cutAt = d.value;
-    expect(cutAt).toBeGreaterThan(0.3);
-    expect(cutAt).toBeLessThan(0.75);
+    expect(cutAt).toBeLessThan(1);
     let from = cutAt;
-    const { ticks, start } = await timed(d, () => {
+    const { ticks, run } = await timed(d, () => {
+      // Followed frame by frame from here on: the value holds until the next tick.
       from = d.value;
-      const second = d.reverse();
-      // Read from the clock, a moment after cutAt was.
-      expect(d.value).toBeCloseTo(cutAt, 2);
-      return second;
+      return d.reverse();
     });
-    // The run back lasts as long as the way back takes at the driver's rate. (Its start
-    // value is read from the clock a moment after `from`: a millisecond's room either side.)
-    expect(ticks.at(-1)!.at - start).toBeGreaterThanOrEqual(from * 300 - 1);
-    expect(ticks.at(-2)!.at - start).toBeLessThan(from * 300 + 1);
+    expect(from).toBeGreaterThanOrEqual(cutAt);
+    expect(run.from).toBe(from);
+    // The run back lasts as long as the way back takes at the driver's rate.
+    expect(run.length).toBeCloseTo(from * 300, 9);
+    expect(ticks.at(-1)!.at - run.start).toBeGreaterThanOrEqual(run.length);
+    expect(ticks.at(-2)!.at - run.start).toBeLessThan(run.length);
     expect(await resolvesWithin(first, 400)).toBe(false);
     expect(d.value).toBe(0);
   });
@@ -126,7 +127,7 @@ describe('AnimationDriver', () => {
       steps.push(`${name} down`);
     };
     void pulse('a');
-    await sleep(100);
+    await until(() => d.value >= 0.25, "a's run up to be under way");
     await pulse('b');
     expect(steps).toEqual(['b up', 'b down']);
     await sleep(300);
@@ -140,7 +141,7 @@ describe('AnimationDriver', () => {
     let ticks = 0;
     d.addListener(() => ticks++);
     const signal = d.forward();
-    await sleep(100);
+    await until(() => d.value >= 0.25, 'the run to be under way');
     d.dispose();
     const valueAtDispose = d.value;
     const ticksAtDispose = ticks;
@@ -157,7 +158,7 @@ describe('AnimationDriver', () => {
   it('stop and setting the value end the run without resolving it', async () => {
     const d = driver(300);
     const stopped = d.forward();
-    await sleep(50);
+    await until(() => d.value >= 0.1, 'the run to be under way');
     d.stop();
     const at = d.value;
     await sleep(100);
@@ -175,10 +176,10 @@ describe('AnimationDriver', () => {
     d.addRunListener((run) => rests.push(run ? run.target : undefined));
     const asked = vi.spyOn(window, 'requestAnimationFrame');
     try {
-      const start = performance.now();
       const run = d.forward();
+      const { start } = d.currentRun!;
       await sleep(150);
-      expect(d.value).toBeCloseTo((performance.now() - start) / 300, 1);
+      expect(d.value).toBeCloseTo(Math.min(1, (performance.now() - start) / 300), 2);
       await run;
       expect(performance.now() - start).toBeGreaterThanOrEqual(299);
       expect(d.value).toBe(1);
@@ -191,13 +192,16 @@ describe('AnimationDriver', () => {
 
     // A listener joining mid-run gets ticks from where the run stands, to its end.
     void d.reverse();
-    await sleep(100);
+    await until(() => d.value <= 0.75, 'the run back to be under way');
+    const joined = d.value;
     const ticks: number[] = [];
     d.addListener((value) => ticks.push(value));
-    expect(d.value).toBeLessThan(0.75);
-    expect(d.value).toBeGreaterThan(0.4);
-    await sleep(300);
-    expect(ticks.length).toBeGreaterThan(3);
+    expect(joined).toBeGreaterThan(0);
+    await until(() => !d.isAnimating, 'the run back to end');
+    // (A tick's value is for its frame's time, which can precede the joining.)
+    expect(ticks.length).toBeGreaterThan(1);
+    expect(ticks[0]).toBeGreaterThan(0);
+    expect(ticks[0]).toBeLessThan(1);
     expect(ticks.at(-1)).toBe(0);
     for (let i = 1; i < ticks.length; i++) expect(ticks[i]).toBeLessThan(ticks[i - 1]);
   });
@@ -291,12 +295,12 @@ describe('driverStyle', () => {
 
     // Stopped midway, it stays where it stood.
     void d.reverse();
-    await sleep(100);
+    await until(() => d.value <= 0.7, 'the run back to be under way');
     d.stop();
     expect(box.getAnimations()).toHaveLength(0);
     expect(Number(box.style.opacity)).toBeCloseTo(d.value, 5);
-    expect(d.value).toBeGreaterThan(0.3);
-    expect(d.value).toBeLessThan(0.7);
+    expect(d.value).toBeGreaterThan(0);
+    expect(d.value).toBeLessThan(1);
 
     host.remove();
     d.value = 0;

@@ -2,8 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { html, nothing, render } from 'lit';
 import type { LazyGrid } from '../../../src/toolkit/lazy_grid.ts';
 import '../../../src/toolkit/lazy_grid.ts';
-
-const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+import { frame, until } from '../../support/time.ts';
 
 const roots: HTMLElement[] = [];
 afterEach(() => {
@@ -44,14 +43,13 @@ function place(options: GridOptions) {
   return { grid, items, indices: () => items().map((item) => Number(item.dataset.index)) };
 }
 
-/** A grid in the page with its first cells built. */
+/**
+ * A grid in the page with its first cells built. They come in an idle moment after the
+ * frame that first lays the grid out, which on a busy page can be many frames later.
+ */
 async function mount(options: GridOptions): Promise<ReturnType<typeof place>> {
   const placed = place(options);
-  // The size comes with the first layout, reported after that frame's callbacks; the
-  // first cells are built in the frame after it.
-  await frame();
-  await frame();
-  await frame();
+  await until(() => placed.items().length > 0, 'the first cells');
   await placed.grid.updateComplete;
   return placed;
 }
@@ -133,7 +131,11 @@ describe('zoo-grid', () => {
     { case: 'a ratio that is not positive', ratio: -2.5, count: 10 },
     { case: 'no items', ratio: 1, count: 0 },
   ])('with $case builds nothing', async ({ ratio, count }) => {
-    const { grid, items } = await mount({ width: 360, height: 300, columns: 2, ratio, count });
+    const { grid, items } = place({ width: 360, height: 300, columns: 2, ratio, count });
+    // A grid that does build, placed right after it: once that one has its first cells,
+    // this one has had its moment to build as well.
+    await mount({ width: 360, height: 300, columns: 2, ratio: 1, count: 10 });
+    await grid.updateComplete;
     expect(items()).toHaveLength(0);
     expect(grid.scrollHeight).toBe(300);
   });
@@ -141,10 +143,9 @@ describe('zoo-grid', () => {
   it('follows a change of width with new cell sizes', async () => {
     const { grid } = await mount({ width: 360, height: 640, columns: 2, ratio: 1, count: 4 });
     grid.parentElement!.style.width = '400px';
-    await frame();
-    await grid.updateComplete;
-    const box = grid.shadowRoot!.querySelector('.cell')!.getBoundingClientRect();
-    expect([box.width, box.height]).toEqual([200, 200]);
+    const cell = () => grid.shadowRoot!.querySelector('.cell')!.getBoundingClientRect();
+    await until(() => cell().width !== 180, 'the new width to reach the cells');
+    expect([cell().width, cell().height]).toEqual([200, 200]);
   });
 
   it('brings in at most buildPerFrame new cells a frame, the rest in the idle moments after', async () => {
@@ -157,16 +158,18 @@ describe('zoo-grid', () => {
       count: 12,
       buildPerFrame: 2,
     });
-    for (let i = 0; i < 12; i++) {
+    // 360 × 640 with square 180 px cells: 4 rows in view and one more, 10 cells. Idle
+    // moments come when they come: count on every frame until all are there.
+    const deadline = performance.now() + 5000;
+    while (counts.at(-1) !== 10 && performance.now() < deadline) {
       await frame();
       counts.push(items().length);
     }
-    // 360 × 640 with square 180 px cells: 4 rows in view and one more, 10 cells.
-    expect(counts.every((c, i) => c - (counts[i - 1] ?? 0) <= 2)).toBe(true);
     expect(counts.at(-1)).toBe(10);
+    expect(counts.every((c, i) => c - (counts[i - 1] ?? 0) <= 2)).toBe(true);
   });
 
-  it('builds nothing in the frame that lays a new grid out: its first cells come in the next', async () => {
+  it('builds nothing in the frame that lays a new grid out: its first cells come once that frame is done', async () => {
     const { grid, items } = place({ width: 360, height: 640, columns: 2, ratio: 1, count: 6 });
     const cells = () => items().length;
     // Its size is reported inside the first frame's update, after that frame's layout: a
@@ -175,8 +178,6 @@ describe('zoo-grid', () => {
     await sized;
     await grid.updateComplete;
     expect(cells()).toBe(0);
-    await frame();
-    await grid.updateComplete;
-    expect(cells()).toBe(6);
+    await until(() => cells() === 6, 'the first cells');
   });
 });

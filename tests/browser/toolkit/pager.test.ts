@@ -5,15 +5,14 @@ import { ease, linear } from '../../../src/toolkit/curves.ts';
 import type { Pager } from '../../../src/toolkit/pager.ts';
 import '../../../src/toolkit/pager.ts';
 import { PagerController } from '../../../src/toolkit/pager_controller.ts';
+import { frame, frames, sampleFrames, sleep } from '../../support/time.ts';
+import { endTouches } from '../../support/touch.ts';
 
-const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-async function frames(n: number) {
-  for (let i = 0; i < n; i++) await frame();
-}
+/** Where the pages are drawn on every frame from the next one on, until stopped. */
+const sampleDrawn = (pager: Pager) => sampleFrames(() => drawnPosition(pager));
 
-/** Room for late frames on a loaded machine, for wall-clock bounds only. */
-const LOAD_SLACK = 120;
+/** The strip's slide under way: its own start time is the move's clock. */
+const slideOf = (pager: Pager) => pager.shadowRoot!.querySelector('.strip')!.getAnimations()[0];
 
 interface Harness {
   root: HTMLElement;
@@ -31,7 +30,7 @@ afterEach(async () => {
     render(nothing, root);
     root.remove();
   }
-  await cdp().send('Emulation.setTouchEmulationEnabled', { enabled: false });
+  await endTouches();
 });
 
 async function mount(count = 9, controller?: PagerController, width = '100%'): Promise<Harness> {
@@ -107,6 +106,12 @@ function bisect(test: (x: number) => boolean): number {
   return high;
 }
 
+/**
+ * When a move from page 4 back to page 1 along the ease curve reports `page`, as a share
+ * of its time: once 4 − 3 × ease(t) falls to page + 0.5, i.e. ease(t) = (3.5 − page) / 3.
+ */
+const backHalfway = (page: number) => bisect((x) => ease(x) >= (3.5 - page) / 3);
+
 /** Waits until the pages have stopped moving on screen for a few frames. */
 async function settle(pager: Pager) {
   let last = NaN;
@@ -149,66 +154,68 @@ describe('zoo-pager', () => {
     events.length = 0;
     expect(built()).toEqual([1, 2, 3]);
 
-    const samples: { at: number; position: number }[] = [];
-    const atEvent: { position: number; frame: number; built: number[] }[] = [];
+    // The slide runs until its signal resolves.
+    let moving = true;
+    const atEvent: { position: number; moving: boolean }[] = [];
     pager.addEventListener('page-changed', () =>
-      atEvent.push({
-        position: controller.position,
-        frame: document.timeline.currentTime as number,
-        built: built(),
-      }),
+      atEvent.push({ position: controller.position, moving }),
     );
-    let sampling = true;
-    const sample = (at: number) => {
-      samples.push({ at, position: drawnPosition(pager) });
-      if (sampling) requestAnimationFrame(sample);
-    };
+    // The pages built while it runs.
+    const builtWhileMoving: number[][] = [];
+    const watch = new MutationObserver(() => {
+      if (moving) builtWhileMoving.push(built());
+    });
+    watch.observe(pager.shadowRoot!, { childList: true, subtree: true });
     const start = performance.now();
     const move = controller.animateToPage(3, 500, ease);
+    void move.then(() => (moving = false));
     // The slide's own start: the call itself can take a few ms on a loaded machine.
-    const slide = pager.shadowRoot!.querySelector('.strip')!.getAnimations()[0];
-    const begun = slide.startTime as number;
-    requestAnimationFrame(sample);
+    const begun = slideOf(pager).startTime as number;
+    const { samples, stop } = sampleDrawn(pager);
     await move;
     const took = performance.now() - begun;
-    sampling = false;
-    // The pages around the one it goes to are built in the first idle moment of the move,
-    // before it passes halfway (about 130 ms in), not once it lands there.
-    expect(atEvent[0].built).toEqual([2, 3, 4]);
+    // The frames that draw the landing, and one more.
+    await frames(2);
+    stop();
+    watch.disconnect();
+    // The pages around the one it goes to are built while it runs (in an idle moment of
+    // the move), not once it lands there.
+    expect(builtWhileMoving).toContainEqual([2, 3, 4]);
 
-    // It ends when its time is up, not a frame sooner or later.
+    // It ends when its time is up, not sooner, on the page it went to.
     expect(took).toBeGreaterThanOrEqual(499.5);
-    expect(took).toBeLessThan(500 + LOAD_SLACK);
     expect(track.scrollLeft).toBe(3 * 360);
     expect(controller.page).toBe(3);
     expect(begun - start).toBeGreaterThanOrEqual(0);
-    for (const { at, position } of samples.filter((s) => s.at - begun < 500)) {
-      const expected = 2 + ease(Math.max(0, at - begun) / 500);
+    // What is drawn follows the curve on the slide's own clock, and stands on page 3 from
+    // the first frame at or past its end.
+    for (const { at, value: position } of samples) {
+      const expected = 2 + ease(Math.min(1, Math.max(0, at - begun) / 500));
       // Within 3 px: the scroll offset lands on whole device pixels, and a frame's time
       // stamp and its write can sit a fraction of a frame apart on a loaded machine.
       expect(Math.abs(position - expected)).toBeLessThan(3 / 360);
     }
-    // Midway the ease curve stands at 0.80, well ahead of a linear move's 0.5.
-    const mid = samples.reduce((a, b) =>
-      Math.abs(b.at - begun - 250) < Math.abs(a.at - begun - 250) ? b : a,
-    );
-    expect(mid.position - 2).toBeCloseTo(ease((mid.at - begun) / 500), 2);
-    expect(mid.position - 2).toBeGreaterThan(0.7);
+    expect(samples.at(-1)!.at - begun).toBeGreaterThanOrEqual(500);
+    // In the middle of its time the ease curve stands well ahead of a linear move (0.80
+    // against 0.5 at halfway), on every frame drawn there.
+    const middle = samples.filter((s) => s.at - begun > 100 && s.at - begun < 400);
+    expect(middle.length).toBeGreaterThan(0);
+    for (const { at, value: position } of middle) {
+      expect(position - 2).toBeGreaterThan((at - begun) / 500 + 0.05);
+    }
 
-    await frames(3);
+    // Reported once, mid-move: not before halfway, and before it lands. (How soon after
+    // halfway is for the fake clock, below: real timers run late on a loaded machine.)
     expect(events).toEqual([3]);
-    // Reported in the first frame that stands past halfway: the frame before was short of it
-    // (by what it drew, give or take a device pixel).
+    expect(atEvent).toEqual([{ position: expect.any(Number), moving: true }]);
     expect(atEvent[0].position).toBeGreaterThanOrEqual(2.5);
-    const before = samples.filter((s) => s.at < atEvent[0].frame).at(-1)!;
-    expect(before.position).toBeLessThan(2.5 + 1 / 360);
     expect(getComputedStyle(track).scrollSnapType).toBe('x mandatory');
     expect(pager.shadowRoot!.getAnimations()).toEqual([]);
     await settle(pager);
     expect(track.scrollLeft).toBe(3 * 360);
   });
 
-  it('a long move reports each page it passes at the moment it passes halfway, asking for no frames', async () => {
+  it('a long move reports each page it passes, none before it passes halfway, asking for no frames', async () => {
     const controller = new PagerController();
     const { pager, events } = await mount(9, controller);
     const at: { page: number; elapsed: number }[] = [];
@@ -220,7 +227,7 @@ describe('zoo-pager', () => {
     let ended = 0;
     try {
       const move = controller.animateToPage(4, 800, linear);
-      begun = pager.shadowRoot!.querySelector('.strip')!.getAnimations()[0].startTime as number;
+      begun = slideOf(pager).startTime as number;
       await move;
       ended = performance.now();
       expect(asked).not.toHaveBeenCalled();
@@ -231,7 +238,6 @@ describe('zoo-pager', () => {
     // Linear over four pages: halfway to page k at (k − 0.5) × 200 ms.
     for (const { page, elapsed } of at) {
       expect(elapsed).toBeGreaterThanOrEqual((page - 0.5) * 200 - 0.5);
-      expect(elapsed).toBeLessThan((page - 0.5) * 200 + LOAD_SLACK / 4);
     }
     expect(ended - begun).toBeGreaterThanOrEqual(799.5);
 
@@ -239,25 +245,66 @@ describe('zoo-pager', () => {
     at.length = 0;
     events.length = 0;
     const back = controller.animateToPage(1, 600, ease);
-    begun = pager.shadowRoot!.querySelector('.strip')!.getAnimations()[0].startTime as number;
+    begun = slideOf(pager).startTime as number;
     await back;
     expect(events).toEqual([3, 2, 1]);
-    // Page 3 comes when 4 − 3 × ease(t) reaches 3.5: ease(t) = 1/6.
-    const t = bisect((x) => ease(x) >= 1 / 6);
-    expect(at[0].elapsed).toBeGreaterThanOrEqual(t * 600 - 0.5);
-    expect(at[0].elapsed).toBeLessThan(t * 600 + LOAD_SLACK / 4);
+    for (const { page, elapsed } of at) {
+      expect(elapsed).toBeGreaterThanOrEqual(backHalfway(page) * 600 - 0.5);
+    }
+  });
+
+  it('reports each page at the moment a move passes halfway to it and lands at its end, on a fake clock', async () => {
+    const controller = new PagerController();
+    const { events } = await mount(9, controller);
+    // The pager's clock and timers only: the browser's frames and animations run as ever.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    try {
+      const moves = [
+        // Linear over four pages: halfway to page p at (p − 0.5) / 4 of its time.
+        {
+          to: 4,
+          duration: 800,
+          curve: linear,
+          pages: [1, 2, 3, 4],
+          at: (p: number) => (p - 0.5) / 4,
+        },
+        { to: 1, duration: 600, curve: ease, pages: [3, 2, 1], at: backHalfway },
+      ];
+      for (const { to, duration, curve, pages, at } of moves) {
+        events.length = 0;
+        let landed = false;
+        void controller.animateToPage(to, duration, curve).then(() => (landed = true));
+        let now = 0;
+        const advanceTo = (ms: number) => {
+          vi.advanceTimersByTime(ms - now);
+          now = ms;
+        };
+        for (const page of pages) {
+          const halfway = at(page) * duration;
+          // Timers take whole milliseconds: a millisecond either side.
+          advanceTo(halfway - 1);
+          expect(events.at(-1)).not.toBe(page);
+          advanceTo(halfway + 1);
+          expect(events.at(-1)).toBe(page);
+        }
+        // And it lands at its duration, not sooner.
+        advanceTo(duration - 1);
+        await Promise.resolve();
+        expect(landed).toBe(false);
+        advanceTo(duration + 1);
+        await Promise.resolve();
+        expect(landed).toBe(true);
+        expect(events).toEqual(pages);
+      }
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a second move takes over from where the first stands', async () => {
     const controller = new PagerController();
     const { pager, track, events } = await mount(9, controller);
-    const positions: number[] = [];
-    let watching = true;
-    const watch = () => {
-      positions.push(drawnPosition(pager));
-      if (watching) requestAnimationFrame(watch);
-    };
-    requestAnimationFrame(watch);
+    const { samples: positions, stop } = sampleDrawn(pager);
 
     void controller.animateToPage(1, 500, ease);
     await sleep(100);
@@ -265,16 +312,21 @@ describe('zoo-pager', () => {
     await controller.animateToPage(1, 500, ease);
     expect(track.scrollLeft).toBe(360);
     await sleep(50);
-    const start = performance.now();
-    await controller.animateToPage(2, 500, ease);
-    expect(performance.now() - start).toBeLessThan(500 + LOAD_SLACK);
+    const next = controller.animateToPage(2, 500, ease);
+    const begun = slideOf(pager).startTime as number;
+    await next;
+    expect(performance.now() - begun).toBeGreaterThanOrEqual(499.5);
     await frames(3);
-    watching = false;
+    stop();
 
     expect(track.scrollLeft).toBe(720);
     for (let i = 1; i < positions.length; i++) {
-      expect(positions[i]).toBeGreaterThanOrEqual(positions[i - 1]);
+      expect(positions[i].value).toBeGreaterThanOrEqual(positions[i - 1].value);
     }
+    // On page 2 from the first frame at or past the move's end, on its own clock.
+    const landed = positions.filter((p) => p.at - begun >= 500);
+    expect(landed.length).toBeGreaterThan(0);
+    for (const { value } of landed) expect(value).toBeCloseTo(2, 5);
     expect(events).toEqual([1, 2]);
   });
 
