@@ -72,15 +72,29 @@ export class SplashScreen extends LitElement {
     if (!nav) return;
     const { homeRoute } = await (this.home ??= loadHome());
     dropBootSplash();
+    const home = homeRoute();
+    takesTouchesWhileEntering(home);
     // Push, then drop the splash once the transition is over: the home route becomes the
     // bottom of the history, so back from it leaves the app.
-    await nav.push(homeRoute(), undefined, { animated: true, direction: 'forward' });
+    await nav.push(home, undefined, { animated: true, direction: 'forward' });
     await nav.removeIndex(0, 1, { animated: false });
   }
 
   protected override render() {
     return html`<img src=${splashPicture} alt="" fetchpriority="high" decoding="async" />`;
   }
+}
+
+/**
+ * Lets the home page take touches while it slides in. The route stack makes an entering
+ * page ignore pointers until its transition has finished, but the home screen's cards
+ * look ready well before that (the transition's last tenth of a second moves them by
+ * less than a pixel), and a child's first tap there was lost.
+ */
+function takesTouchesWhileEntering(page: HTMLElement): void {
+  page.addEventListener('ionViewWillEnter', () => page.style.removeProperty('pointer-events'), {
+    once: true,
+  });
 }
 
 /** Takes away the page's first-paint copy of the splash and the native launch screen. */
