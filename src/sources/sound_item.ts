@@ -195,6 +195,7 @@ export class SoundItem extends LitElement {
       aria-label=${sound.name}
       ${onTap(this.handleTap)}
       @pointerdown=${this.splash}
+      @pointercancel=${this.unsplash}
     >
       <span class="ink"></span>
       <div
@@ -264,6 +265,15 @@ export class SoundItem extends LitElement {
       ],
       450,
     );
+  };
+
+  /**
+   * A touch the browser takes over for scrolling is no press: its ripple goes at once. Left
+   * to run, it would be animated on the main thread through every frame of the scroll.
+   */
+  private readonly unsplash = (): void => {
+    this.ripple?.cancel();
+    this.ripple = undefined;
   };
 }
 
