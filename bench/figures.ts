@@ -251,17 +251,13 @@ export async function tapsOnce(
         await o.page.goto(s.url);
         return o;
       })();
-  // The first page's recordings decoded (or the elements' data there), then a quiet moment.
+  // The first page's recordings decoded (a bare page says when it is ready), then a quiet moment.
   await until(
     () =>
-      page.evaluate(
-        (n) => {
-          const p = (window as unknown as { __probe: Probe }).__probe;
-          const media = [...document.querySelectorAll('audio')];
-          return Object.keys(p.decoded).length >= n || media.length >= n;
-        },
-        s.appLike ? 6 : 50,
-      ),
+      page.evaluate(() => {
+        const w = window as unknown as { __probe: Probe; boardReady?: () => boolean };
+        return w.boardReady ? w.boardReady() : Object.keys(w.__probe.decoded).length >= 6;
+      }),
     `${s.name}'s recordings`,
     30_000,
   ).catch(() => log(`  ${s.name}: recordings not all decoded before the first tap`));

@@ -100,10 +100,12 @@ export const labelled = (page: Page, label: string) =>
 
 /** Closes a stand-in interstitial, if one is up, with a tap on its close button. */
 export async function closeAd(page: Page, cdp: CDPSession): Promise<boolean> {
-  const at = await labelled(page, 'Close ad');
+  // Only a shown ad is marked; the next one may wait in the page, laid out but hidden.
+  const shown = '[data-test-ad="interstitial"] [aria-label="Close ad"]';
+  const at = await deepBox(page, shown);
   if (!at) return false;
   await tap(cdp, centre(at));
-  await until(async () => !(await labelled(page, 'Close ad')), 'the interstitial to close');
+  await until(async () => !(await deepBox(page, shown)), 'the interstitial to close');
   return true;
 }
 

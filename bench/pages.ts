@@ -248,6 +248,7 @@ ${['Rate Us', 'More App', 'Share App', 'Privacy and Policy'].map((r) => `<div cl
   tap('Settings', () => (settings.style.display = 'block'));
   tap('Back', () => (settings.style.display = 'none'));
   preloadPage(0);
+  window.boardReady = () => [0, 1, 2, 3, 4, 5].every((i) => buffers.get(i) instanceof AudioBuffer);
 </script>`;
 }
 
@@ -288,6 +289,7 @@ ${buttons}
   let current;
   if (${JSON.stringify(kind)} === 'element') {
     const players = stems.map((s) => Object.assign(new Audio(url(s)), { preload: 'auto' }));
+    window.boardReady = () => players.every((p) => p.readyState >= HTMLMediaElement.HAVE_ENOUGH_DATA);
     buttons.forEach((b, i) => b.addEventListener('pointerup', () => {
       current?.pause();
       current = players[i];
@@ -297,6 +299,7 @@ ${buttons}
   } else {
     const audio = new AudioContext({ latencyHint: 'interactive' });
     const buffers = [];
+    window.boardReady = () => buffers.filter(Boolean).length === stems.length;
     stems.forEach((s, i) => fetch(url(s)).then((r) => r.arrayBuffer())
       .then((d) => audio.decodeAudioData(d)).then((b) => (buffers[i] = b)));
     buttons.forEach((b, i) => b.addEventListener('pointerup', () => {

@@ -210,12 +210,13 @@ async function tapFigures(browser: Browser, subjects: Subject[], g: Geometry) {
     for (let r = 0; r < tapLoads; r++) {
       for (let k = 0; k < subjects.length; k++) {
         const s = subjects[(r + k) % subjects.length];
+        const board = s.url.includes('element.html') || s.url.includes('webaudio.html');
         const got = await tapsOnce(
           browser,
           s,
           throttle,
-          s.appLike ? cards : buttons,
-          s.appLike ? centre(g.next) : undefined,
+          board ? buttons : cards,
+          board ? undefined : centre(g.next),
         );
         samples.get(s.name)!.push(...got);
       }
