@@ -18,7 +18,7 @@ export interface StartSeen {
   kind: 'webaudio' | 'element';
   /** The touch before it. */
   touch?: TouchSeen;
-  /** Whether the recording had been decoded (or, an element, had enough data) before that touch. */
+  /** Whether the recording had been decoded (an element: had a second of it loaded) before that touch. */
   ready: boolean;
   /** When it could first be heard: the context running (or the element `playing`), plus the output's latency. */
   audible?: number;
@@ -122,7 +122,10 @@ export function soundProbe(): void {
       at: performance.now(),
       kind: 'element',
       touch: last,
-      ready: this.readyState >= HTMLMediaElement.HAVE_ENOUGH_DATA,
+      // Rewound, an element may report little data ready; what it holds is what counts.
+      ready:
+        this.buffered.length > 0 &&
+        this.buffered.end(this.buffered.length - 1) >= Math.min(this.duration || 1, 1),
     };
     probe.starts.push(seen);
     this.addEventListener('playing', () => (seen.audible ??= performance.now()), { once: true });

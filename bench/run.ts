@@ -446,7 +446,11 @@ export async function main(): Promise<void> {
       log('Taps …');
       const boards = compare
         ? []
-        : [by(subjects, 'preloaded element'), by(subjects, 'bare Web Audio')];
+        : [
+            by(subjects, 'floor'),
+            by(subjects, 'preloaded element'),
+            by(subjects, 'bare Web Audio'),
+          ];
       results.taps = await tapFigures(browser, [...apps, ...boards], g);
     }
     if (want('frames')) {
