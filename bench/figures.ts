@@ -51,6 +51,14 @@ async function openHome(browser: Browser, s: Subject, throttle = 1) {
   return o;
 }
 
+/** Opens a subject: an app-like one at its home screen, a bare page once loaded. */
+async function openPage(browser: Browser, s: Subject, throttle = 1) {
+  if (s.appLike) return openHome(browser, s, throttle);
+  const o = await open(browser, throttle);
+  await o.page.goto(s.url);
+  return o;
+}
+
 // ---------------------------------------------------------------- geometry
 
 /** Where the app puts its cards and buttons at the bench's viewport. */
@@ -244,13 +252,7 @@ export async function tapsOnce(
   places: Point[],
   next?: Point,
 ): Promise<TapSample[]> {
-  const { context, page, cdp } = s.appLike
-    ? await openHome(browser, s, throttle)
-    : await (async () => {
-        const o = await open(browser, throttle);
-        await o.page.goto(s.url);
-        return o;
-      })();
+  const { context, page, cdp } = await openPage(browser, s, throttle);
   // The first page's recordings decoded (a bare page says when it is ready), then a quiet moment.
   await until(
     () =>
@@ -392,13 +394,7 @@ export async function framesOnce(
   throttle: number,
   script: Action[],
 ): Promise<ActionFrames[]> {
-  const { context, page, cdp } = s.appLike
-    ? await openHome(browser, s)
-    : await (async () => {
-        const o = await open(browser);
-        await o.page.goto(s.url);
-        return o;
-      })();
+  const { context, page, cdp } = await openPage(browser, s);
   await sleep(1500);
   try {
     return await tracedSteps(
@@ -422,13 +418,7 @@ export async function scrollOnce(
   throttle: number,
   g: Geometry,
 ): Promise<ActionFrames[]> {
-  const { context, page, cdp } = s.appLike
-    ? await openHome(browser, s)
-    : await (async () => {
-        const o = await open(browser);
-        await o.page.goto(s.url);
-        return o;
-      })();
+  const { context, page, cdp } = await openPage(browser, s);
   if (s.appLike) {
     await sleep(800);
     await tap(cdp, centre(g.mode));
@@ -479,13 +469,7 @@ export async function memoryOnce(
   stems: readonly string[],
   back: string,
 ): Promise<MemoryRun> {
-  const { context, page, cdp } = s.appLike
-    ? await openHome(browser, s)
-    : await (async () => {
-        const o = await open(browser);
-        await o.page.goto(s.url);
-        return o;
-      })();
+  const { context, page, cdp } = await openPage(browser, s);
   const next = centre(g.next);
   const previous = centre(g.previous);
   const settle = async () => {
@@ -513,15 +497,18 @@ export async function memoryOnce(
     if (i % 16 === 15 || i === 199) moves.push(await settle());
   }
   log(`  memory ${s.name}: moves ${moves.map((b) => Math.round(b / 1e6)).join(' ')} MB`);
-  for (let i = 0; i < 1000; i++) {
-    const index = i % stems.length;
-    const target = Math.floor(index / 6);
-    if (target !== pageAt) await moveTo(target);
-    await quickTap(cdp, centre(g.cards[index % 6]));
-    await sleep(40);
-    if (i % 4 === 3) {
-      await sleep(200);
-      await closeAny();
+  // Page by page, each card of a page tapped in turn, 20 taps a card.
+  let taps = 0;
+  for (let p = 0; p * 6 < stems.length; p++) {
+    await moveTo(p);
+    const cards = Math.min(6, stems.length - p * 6);
+    for (let i = 0; i < cards * 20 && taps < 1000; i++, taps++) {
+      await quickTap(cdp, centre(g.cards[i % cards]));
+      await sleep(40);
+      if (taps % 4 === 3) {
+        await sleep(200);
+        await closeAny();
+      }
     }
   }
   await moveTo(0);

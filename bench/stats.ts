@@ -1,3 +1,4 @@
+import { seededRandom } from '../e2e/support/stress.ts';
 /** A figure over repeated runs: its median and spread. */
 export interface Spread {
   median: number;
@@ -58,18 +59,6 @@ export interface Ratio {
   n: number;
 }
 
-/** A small seeded generator (mulberry32): the same rounds give the same interval. */
-function generator(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /**
  * Σ top ÷ Σ bottom over paired rounds, with a `level` (e.g. 0.9) bootstrap interval:
  * rounds are drawn again with replacement, keeping each round's pair together, so a
@@ -87,7 +76,7 @@ export function ratioInterval(
   const sum = (v: number[]) => v.reduce((a, b) => a + b, 0);
   const value = sum(top) / sum(bottom);
   if (n === 0) return { value: NaN, low: NaN, high: NaN, n };
-  const random = generator(0x5eed + n);
+  const random = seededRandom(0x5eed + n);
   const draws: number[] = [];
   for (let r = 0; r < resamples; r++) {
     let t = 0;
