@@ -237,7 +237,7 @@ export function writeReport(root: string, r: Results): void {
   say(
     '## Memory',
     '',
-    'Renderer PSS (`/proc/…/smaps_rollup`) after a garbage collection, each page in a browser of its own: at rest, after the first 16 page moves (8 forward, 8 back), after 200, then after 1,000 taps across all 50 cards, 100 mode switches, 50 settings trips, and a critical memory-pressure signal. Decoded audio: the bytes of the buffers the page decoded. The floor page is the bare page doing the same.',
+    'Renderer PSS (its `smaps_rollup`) after a garbage collection, each page in a browser of its own: at rest, after the first 16 page moves (8 forward, 8 back), after 200, then after 1,000 taps across all 50 cards, 100 mode switches, 50 settings trips, and a critical memory-pressure signal. Decoded audio: the bytes of the buffers the page decoded. The floor page is the bare page doing the same.',
     '',
     table(
       ['', ...memCols],
