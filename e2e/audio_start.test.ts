@@ -45,6 +45,10 @@ for (const [start, args] of [
 
 test('a tap on a card while the home screen is still sliding in plays', async ({ page }) => {
   await probeAudio(page);
+  // The entrance slowed tenfold (about 3 s): a loaded machine still taps inside it.
+  const session = await page.context().newCDPSession(page);
+  await session.send('Animation.enable');
+  await session.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
   await page.goto('./');
   // The frame in which the first card is laid out while the home route's entering
   // transition still runs; the tap's pointerup then tells whether that is still so.
