@@ -1,229 +1,260 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Results } from './run.ts';
-import type { Percentiles, Spread } from './stats.ts';
+import type { Percentiles, Ratio, Spread } from './stats.ts';
 
-const ms = (v: number) => `${v < 10 ? v.toFixed(1) : Math.round(v)} ms`;
+const ms = (v: number) =>
+  Number.isFinite(v) ? `${v < 10 ? v.toFixed(1) : Math.round(v)} ms` : '–';
+const mb = (v: number) => (Number.isFinite(v) ? `${(v / 1e6).toFixed(0)} MB` : '–');
 const kB = (v: number) => `${(v / 1000).toFixed(1)} kB`;
-const sp = (s: Spread, f: (v: number) => string = ms) =>
-  `${f(s.median)} (${f(s.min)}–${f(s.max)}, n=${s.n})`;
-const pc = (p: Percentiles) => `${ms(p.p50)} / ${ms(p.p95)} / ${ms(p.max)} (n=${p.n})`;
-const yes = (ok: boolean) => (ok ? '**met**' : '**missed**');
-const pct = (v: number) => `${(100 * v).toFixed(1)} %`;
+const med = (s: Spread | undefined) => (s ? ms(s.median) : '–');
+const p95 = (p: Percentiles | undefined) => (p && p.n ? ms(p.p95) : '–');
+const num = (v: number, d = 2) => (Number.isFinite(v) ? v.toFixed(d) : '–');
+const met = (ok: boolean) => (ok ? 'met' : '**missed**');
+const row = (cells: string[]) => `| ${cells.join(' | ')} |`;
+const table = (head: string[], rows: string[][]) =>
+  [row(head), row(head.map(() => '---')), ...rows.map(row)].join('\n');
+const interval = (r: Ratio) =>
+  `${num(r.value)} (${num(r.low)}–${Number.isFinite(r.high) ? num(r.high) : '∞'})`;
+const sum = (v: number[]) => v.reduce((a, b) => a + b, 0);
 
-/** Writes BENCHMARKS.md from the figures; bench/notes.md, if present, is the analysis. */
+/** Writes BENCHMARKS.md: the figures and their method; the analysis is bench/notes.md. */
 export function writeReport(root: string, r: Results): void {
-  const a = r.startup.app;
-  const p = r.startup.peer;
+  const goals: [string, string, boolean][] = [];
+  const out: string[] = [];
+  const say = (...lines: string[]) => out.push(...lines, '');
+
+  // Bundle
+  const share = r.bundle.app.jsGzip / r.bundle.peer.jsGzip;
+  goals.push(['Bundle ≤ 0.8 of the same-job peer', num(share), share <= 0.8]);
+
+  // Start-up
+  const s = r.startup;
+  const startupRows = (k: 'x1' | 'x4') => {
+    const a = s.app[k];
+    const p = s.peer[k];
+    return [
+      [`${k.slice(1)}× navigation → splash pixels`, med(a.splash), med(p.splash)],
+      [`${k.slice(1)}× splash end → first card visible`, med(a.splashToCard), med(p.splashToCard)],
+      [`${k.slice(1)}× navigation → first card visible (home)`, med(a.home), med(p.home)],
+      [
+        `${k.slice(1)}× first card visible → first sound, tapping every 20 ms`,
+        med(a.cardToSound),
+        med(p.cardToSound),
+      ],
+      [
+        `${k.slice(1)}× one tap as the first card shows: starts that lost it`,
+        `${a.coldStartsLosingTheTap} of ${a.coldStarts}`,
+        `${p.coldStartsLosingTheTap} of ${p.coldStarts}`,
+      ],
+      [
+        `${k.slice(1)}× that cold tap → start() / → audible`,
+        `${med(a.coldTapToStart)} / ${med(a.coldTapToAudible)}`,
+        `${med(p.coldTapToStart)} / ${med(p.coldTapToAudible)}`,
+      ],
+    ];
+  };
+  const lost = s.app.x1.coldStartsLosingTheTap + s.app.x4.coldStartsLosingTheTap;
+  const starts = s.app.x1.coldStarts + s.app.x4.coldStarts;
+  goals.push(['No ignored first tap', `${lost} of ${starts} cold starts lose it`, lost === 0]);
+  goals.push([
+    'Home with cards no later than the peer at 4×',
+    `${med(s.app.x4.home)} vs ${med(s.peer.x4.home)}`,
+    s.app.x4.home.median <= s.peer.x4.home.median,
+  ]);
+
+  // Taps
   const t = r.taps;
-  const s = r.smoothness.withModeSwitches;
-  const tp = r.smoothness.tapsAndPages;
+  const el = 'preloaded element';
+  const wa = 'bare Web Audio';
+  for (const k of ['x1', 'x4'] as const) {
+    const delay = t.app[k].inputDelay.p95;
+    const bare = Math.min(t[wa][k].inputDelay.p95, t.floor[k].inputDelay.p95);
+    goals.push([
+      `Input delay p95 within 3 ms of the bare page's (${k.slice(1)}×)`,
+      `${ms(delay)} vs ${ms(bare)}`,
+      delay <= bare + 3,
+    ]);
+    const start = t.app[k].decodedToStart.p95;
+    const element = t[el][k].decodedToAudible.p95;
+    goals.push([
+      `Tap → start() p95 ≤ preloaded element's ÷ 1.5 (${k.slice(1)}×)`,
+      `${ms(start)} vs ${ms(element)} ÷ 1.5 = ${ms(element / 1.5)}`,
+      start <= element / 1.5,
+    ]);
+  }
+  const tapCols = ['app', 'peer', 'floor', el, wa];
+  const tapRows = (k: 'x1' | 'x4') => {
+    const f = (pick: (x: Results['taps'][string]['x1']) => string) =>
+      tapCols.map((c) => (t[c] ? pick(t[c][k]) : '–'));
+    return [
+      [`${k.slice(1)}× input delay (touch → first listener)`, ...f((x) => p95(x.inputDelay))],
+      [`${k.slice(1)}× decoded: tap → start()`, ...f((x) => p95(x.decodedToStart))],
+      [`${k.slice(1)}× decoded: tap → audible`, ...f((x) => p95(x.decodedToAudible))],
+      [
+        `${k.slice(1)}× first tap, output suspended: → start() / → audible`,
+        ...f((x) => `${p95(x.suspendedToStart)} / ${p95(x.suspendedToAudible)}`),
+      ],
+      [
+        `${k.slice(1)}× recording not yet decoded: → start() (n)`,
+        ...f((x) => `${p95(x.notDecodedToStart)} (${x.notDecodedToStart.n})`),
+      ],
+    ];
+  };
+  const cold = r.boardColdTaps;
+
+  // Frames
+  const fr = r.frames;
+  const r4 = fr.r4.app;
+  const floorCounted = r4.all.floorCounted;
+  const scoreable = floorCounted >= 10;
+  goals.push([
+    'R4 ≤ 1.5, upper bound ≤ 2.0',
+    scoreable
+      ? interval(r4.all)
+      : `floor not scoreable (${floorCounted} floor frames in ${fr.scored} scored rounds); app ${num(sum(['tap', 'page', 'ad'].map((k) => r4[k].subjectPerAction * sum(fr.pages.app[k as 'tap'].actions))) / Math.max(1, sum(['tap', 'page', 'ad'].map((k) => sum(fr.pages.app[k as 'tap'].actions)))), 3)} per action`,
+    scoreable && r4.all.value <= 1.5 && r4.all.high <= 2,
+  ]);
+
+  // Scroll
+  const sc = r.scroll.pages;
+  const perDrag = (name: string) =>
+    sum(sc[name].page.counted) / Math.max(1, sum(sc[name].page.actions));
+  const mainDrag = (name: string) => sum(sc[name].page.mainAnimation);
+  const mainRest = (name: string) => sum(sc[name].rest.mainAnimation);
+  goals.push([
+    'Scroll mode: no main-thread animation at rest or scrolling',
+    `${mainRest('app')} frames at rest, ${mainDrag('app')} while dragging (${sum(sc.app.page.actions)} drags)`,
+    mainRest('app') === 0 && mainDrag('app') === 0,
+  ]);
+  goals.push([
+    "Scroll mode: drops per drag ≤ the bare list's + 0.1",
+    `${num(perDrag('app'), 3)} vs ${num(perDrag('bare list'), 3)}`,
+    perDrag('app') <= perDrag('bare list') + 0.1,
+  ]);
+
+  // Memory
   const m = r.memory;
-  const c = r.smoothness.control as Results['smoothness']['control'] | undefined;
-  const controlAt4 = c
-    ? `; the control page, which only starts one compositor-run pulse per tap: ${pct(c.throttled4x.median)} (${pct(c.throttled4x.min)}–${pct(c.throttled4x.max)})`
-    : '';
-  // Goals are read from the pointerup's dispatch to the page: what the page's code decides.
-  // The browser's delivery of the touch before it comes on top for every page alike.
-  const firstRatio = t.baselineFirstHandled.p95 / t.firstTapHandled.p95;
-  const decodedRatio = t.baselineRepeatHandled.p95 / t.decodedHandled.p95;
-  const firstRatioStamp = t.baselineFirst.p95 / t.firstTap.p95;
-  const decodedRatioStamp = t.baselineRepeat.p95 / t.decoded.p95;
-  const bundleShare = r.bundle.app.jsGzip / r.bundle.peer.jsGzip;
-  const goals: [string, string, boolean][] = [
-    [
-      'Splash painted ≤ 150 ms after navigation start (4× throttle)',
-      ms(a.throttled4x.splash.median),
-      a.throttled4x.splash.median <= 150,
-    ],
-    [
-      'Tap → start p95 ≤ 4 ms, decoded',
-      `${ms(t.decodedHandled.p95)} from the pointerup's dispatch to the page (${ms(t.decoded.p95)} from its timestamp)`,
-      t.decodedHandled.p95 <= 4,
-    ],
-    [
-      'Tap → start p95 ≤ 16 ms, first tap',
-      `${ms(t.firstTapHandled.p95)} from the pointerup's dispatch to the page (${ms(t.firstTap.p95)} from its timestamp)`,
-      t.firstTapHandled.p95 <= 16,
-    ],
-    [
-      'Tap → start ≥ 5× faster than HTMLAudioElement (p95)',
-      `${firstRatio.toFixed(1)}× first tap, ${decodedRatio.toFixed(1)}× decoded, from the dispatch (from the timestamp: ${firstRatioStamp.toFixed(2)}×, ${decodedRatioStamp.toFixed(2)}×)`,
-      firstRatio >= 5 && decodedRatio >= 5,
-    ],
-    [
-      'No dropped frames, unthrottled',
-      `${pct(Math.max(s.unthrottled.droppedShare.max, tp.unthrottled.droppedShare.max))} of display frames dropped at most (taps and page moves: median ${pct(tp.unthrottled.droppedShare.median)}; with mode switches: median ${pct(s.unthrottled.droppedShare.median)}); main-thread frames late at most ${pct(Math.max(s.unthrottled.lateMainShare.max, tp.unthrottled.lateMainShare.max))}`,
-      s.unthrottled.droppedShare.max === 0 && tp.unthrottled.droppedShare.max === 0,
-    ],
-    [
-      'No task over 50 ms, unthrottled',
-      ms(Math.max(s.unthrottled.longestTask.max, tp.unthrottled.longestTask.max)),
-      Math.max(s.unthrottled.longestTask.max, tp.unthrottled.longestTask.max) <= 50,
-    ],
-    [
-      'Taps and page moves at 4× throttle: no dropped frame, no task over 50 ms',
-      `${pct(tp.throttled4x.droppedShare.median)} of display frames dropped (max ${pct(tp.throttled4x.droppedShare.max)})${controlAt4}; longest task ${ms(tp.throttled4x.longestTask.max)}; main-thread frames late ${pct(tp.throttled4x.lateMainShare.median)}`,
-      tp.throttled4x.droppedShare.max === 0 && tp.throttled4x.longestTask.max <= 50,
-    ],
-    [
-      'Heap growth ≤ 2 MB after the cycles',
-      `${(m.growth.heap / 1e6).toFixed(2)} MB (a second round of the same cycles: ${(m.secondRound.heap / 1e6).toFixed(2)} MB)`,
-      m.growth.heap <= 2e6,
-    ],
-    [
-      'JS bundle ≤ ¼ of the React + Ionic React peer',
-      `${kB(r.bundle.app.jsGzip)} vs ${kB(r.bundle.peer.jsGzip)} = ${pct(bundleShare)}`,
-      bundleShare <= 0.25,
-    ],
+  const flat = m.app.growthAfterFirstCycle <= 0.05 * m.app.firstCycle;
+  goals.push([
+    "Renderer memory after 200 page moves ≤ 1.5× the bare page's",
+    `${mb(m.app.last)} vs ${mb(m.floor.last)} (${num(m.app.last / m.floor.last)}×)`,
+    m.app.last <= 1.5 * m.floor.last,
+  ]);
+  goals.push([
+    'Renderer memory flat after the first cycle (≤ 5 % growth)',
+    `${mb(m.app.firstCycle)} → ${mb(m.app.last)}`,
+    flat,
+  ]);
+
+  say(
+    '# Benchmarks',
+    '',
+    `Written by \`npm run bench\` on ${r.date.slice(0, 10)}: ${r.machine.cpu}, ${r.machine.cores} cores, ${r.machine.memoryGB} GB, ${r.machine.os}, Node ${r.machine.node}; Debian's Chromium, headless, 360 × 640 touch viewport; load average ${r.machine.loadAtStart} at the start, ${r.machine.loadAtEnd} at the end. The peer is \`bench/peer/\` (React + the same Ionic core components, the same 50 cards, pager, scroll mode, settings, stand-in ads and Web Audio preloading); the bare pages are in \`bench/pages.ts\`. What the figures mean and why: [\`bench/notes.md\`](bench/notes.md).`,
+  );
+  say(
+    '## Goals',
+    '',
+    table(
+      ['goal', 'measured', ''],
+      goals.map(([g, v, ok]) => [g, v, met(ok)]),
+    ),
+  );
+  say(
+    '## Bundle',
+    '',
+    'Gzipped (level 9) JavaScript and CSS of each build.',
+    '',
+    table(
+      ['', 'app', 'peer'],
+      [
+        ['JavaScript', kB(r.bundle.app.jsGzip), kB(r.bundle.peer.jsGzip)],
+        ['CSS', kB(r.bundle.app.cssGzip), kB(r.bundle.peer.cssGzip)],
+      ],
+    ),
+  );
+  say(
+    '## Start-up',
+    '',
+    `Median of ${s.app.x1.coldStarts * 2} cold loads each (app and peer alternating, CPU throttled 1× and 4×), read from Chromium's lossless screencast: splash pixels = first frame mostly unlike the page background; first card visible = first frame whose first picture matches the home screen at rest. Half the loads tap the first card every 20 ms from 1.8 s on; the other half tap it once, as soon as a frame shows it.`,
+    '',
+    table(['', 'app', 'peer'], [...startupRows('x1'), ...startupRows('x4')]),
+  );
+  say(
+    '## Tap → sound',
+    '',
+    `p95 over ${r.rounds.taps} loads per page and rate, from the pointerup's own timestamp. start() is the Web Audio source's (the element: its \`play()\` call); audible is start() plus the context's \`baseLatency\` and \`outputLatency\` once it runs (the element: its \`playing\` event). Each load: one tap once the first page's recordings are decoded, the output still suspended; then taps every ~250 ms, a page move, and taps on the next page at once.`,
+    '',
+    table(['', ...tapCols], [...tapRows('x1'), ...tapRows('x4')]),
+    '',
+    `Cold loads of the bare boards, tapped every 20 ms until a sound: preloaded element → audible ${med(cold[el]?.x1.toAudible)} at 1×, ${med(cold[el]?.x4.toAudible)} at 4×; bare Web Audio ${med(cold[wa]?.x1.toAudible)}, ${med(cold[wa]?.x4.toAudible)} (median).`,
+  );
+  const frameRows = (['tap', 'page', 'ad'] as const).map((k) => [
+    k === 'tap' ? 'card tap' : k === 'page' ? 'page move' : 'close-button tap',
+    String(sum(fr.pages.app[k].actions)),
+    num(r4[k].subjectPerAction, 3),
+    num(r4[k].floorPerAction, 3),
+    interval(r4[k]),
+  ]);
+  say(
+    '## Frames at 4×',
+    '',
+    `Frames Chromium counts against smoothness (dropped or partly drawn, affecting smoothness; its frame reports), per action, in ${fr.rounds} rounds rotating {control box, floor page, app} under one touch script at 4× CPU throttle; ${fr.scored} rounds in which the control box counted none are scored. R4 = app ÷ floor with a 90 % bootstrap interval over rounds.${scoreable ? '' : ` **The floor cannot be scored on this machine** (${floorCounted} floor frames, fewer than 10): the absolute rates stand instead.`}`,
+    '',
+    table(
+      ['action', 'actions', 'app / action', 'floor / action', 'R4 (90 %)'],
+      [...frameRows, ['all', '', '', '', interval(r4.all)]],
+    ),
+  );
+  say(
+    '## Scroll mode at 4×',
+    '',
+    `${r.scroll.rounds} rounds of 20 drags rotating {control list, bare list, app in scroll mode}, ${r.scroll.scored} scored; frames counted as above, and frames in which the page animated on its main thread.`,
+    '',
+    table(
+      ['', 'app', 'bare list', 'control list'],
+      [
+        [
+          'counted frames per drag',
+          ...['app', 'bare list', 'control list'].map((n) => num(perDrag(n), 3)),
+        ],
+        [
+          'main-thread animation frames, dragging',
+          ...['app', 'bare list', 'control list'].map((n) => String(mainDrag(n))),
+        ],
+        [
+          'main-thread animation frames, 1 s at rest per round',
+          ...['app', 'bare list', 'control list'].map((n) => String(mainRest(n))),
+        ],
+      ],
+    ),
+  );
+  const memCols = ['app', 'peer', 'floor'];
+  const memRow = (label: string, pick: (x: Results['memory'][string]) => number) => [
+    label,
+    ...memCols.map((c) => (m[c] ? mb(pick(m[c])) : '–')),
   ];
-  const notesFile = join(root, 'bench/notes.md');
-  const notes = existsSync(notesFile) ? readFileSync(notesFile, 'utf8').trim() : '';
-  const md = `# Benchmarks
-
-Measured by \`npm run bench\` on ${r.date.slice(0, 10)} (${r.durationS} s). Machine: ${r.machine.cpu},
-${r.machine.cores} cores, ${r.machine.memoryGB} GB, ${r.machine.os}; Node ${r.machine.node};
-Chromium ${r.machine.chromium} headless, viewport ${r.viewport.width}×${r.viewport.height}, touch,
-mobile. The machine is shared with other test runs, so every timing is a median of repeated runs
-with its range. Machine speed, for scaling: a fixed script loop takes ${sp(r.machine.calibrationMs)}.
-Raw figures: [bench/results.json](bench/results.json).
-
-## Goals
-
-| Goal | Measured | |
-| --- | --- | --- |
-${goals.map(([g, v, ok]) => `| ${g} | ${v} | ${yes(ok)} |`).join('\n')}
-
-## Start-up (navigation start →, median (range))
-
-| | app | React + Ionic React peer | app / peer |
-| --- | --- | --- | --- |
-| splash picture painted | ${sp(a.unthrottled.splash)} | ${sp(p.unthrottled.splash)} | ${(a.unthrottled.splash.median / p.unthrottled.splash.median).toFixed(2)} |
-| splash picture painted, 4× CPU throttle | ${sp(a.throttled4x.splash)} | ${sp(p.throttled4x.splash)} | ${(a.throttled4x.splash.median / p.throttled4x.splash.median).toFixed(2)} |
-| home with cards painted | ${sp(a.unthrottled.home)} | ${sp(p.unthrottled.home)} | ${(a.unthrottled.home.median / p.unthrottled.home.median).toFixed(2)} |
-| home with cards painted, 4× | ${sp(a.throttled4x.home)} | ${sp(p.throttled4x.home)} | ${(a.throttled4x.home.median / p.throttled4x.home.median).toFixed(2)} |
-| home, less the 2 s splash hold | ${sp(a.unthrottled.homeAfterSplashHold)} | ${sp(p.unthrottled.homeAfterSplashHold)} | ${(a.unthrottled.homeAfterSplashHold.median / p.unthrottled.homeAfterSplashHold.median).toFixed(2)} |
-| home, less the 2 s splash hold, 4× | ${sp(a.throttled4x.homeAfterSplashHold)} | ${sp(p.throttled4x.homeAfterSplashHold)} | ${(a.throttled4x.homeAfterSplashHold.median / p.throttled4x.homeAfterSplashHold.median).toFixed(2)} |
-
-## Code and assets shipped (gzip level 9 of the built files)
-
-| | app | peer | app / peer |
-| --- | --- | --- | --- |
-| JS + CSS loaded before the splash painted (4×) | ${sp(a.throttled4x.codeBeforeSplash, kB)} | ${sp(p.throttled4x.codeBeforeSplash, kB)} | ${(a.throttled4x.codeBeforeSplash.median / p.throttled4x.codeBeforeSplash.median).toFixed(3)} |
-| JS + CSS loaded before the splash painted (unthrottled) | ${sp(a.unthrottled.codeBeforeSplash, kB)} | ${sp(p.unthrottled.codeBeforeSplash, kB)} | |
-| JS + CSS loaded by the home screen | ${sp(a.unthrottled.codeBeforeHome, kB)} | ${sp(p.unthrottled.codeBeforeHome, kB)} | ${(a.unthrottled.codeBeforeHome.median / p.unthrottled.codeBeforeHome.median).toFixed(3)} |
-| all JavaScript in the build | ${kB(r.bundle.app.jsGzip)} (${kB(r.bundle.app.jsRaw)} raw) | ${kB(r.bundle.peer.jsGzip)} (${kB(r.bundle.peer.jsRaw)} raw) | ${bundleShare.toFixed(3)} |
-| all CSS in the build | ${kB(r.bundle.app.cssGzip)} | ${kB(r.bundle.peer.cssGzip)} | |
-| assets (pictures, recordings, licences) | ${kB(r.bundle.app.assets)} | ${kB(r.bundle.peer.assets)} (the same files) | |
-
-## Tap → sound (pointerup → start; p50 / p95 / max)
-
-| | Web Audio (app) | HTMLAudioElement per tap (baseline) | baseline / app, p95 |
-| --- | --- | --- | --- |
-| first tap on a card, from the pointerup's dispatch to the page | ${pc(t.firstTapHandled)} | ${pc(t.baselineFirstHandled)} | ${firstRatio.toFixed(1)} |
-| recording already decoded / played before, from the dispatch | ${pc(t.decodedHandled)} | ${pc(t.baselineRepeatHandled)} | ${decodedRatio.toFixed(1)} |
-| first tap, from the pointerup's timestamp | ${pc(t.firstTap)} | ${pc(t.baselineFirst)} | ${firstRatioStamp.toFixed(2)} |
-| decoded / played before, from the timestamp | ${pc(t.decoded)} | ${pc(t.baselineRepeat)} | ${decodedRatioStamp.toFixed(2)} |
-
-The first pair of rows is each page's own part, from its first listener seeing the pointerup to
-the start (\`start()\` on the app's source; the element's \`playing\` event for the baseline); the
-goals are read from these. The pointerup's timestamp is when the browser took the touch in; the
-page sees the event some milliseconds later, when the browser dispatches it (2–18 ms here even on
-a page with no script at all, the same for both pages), which the second pair of rows includes.
-
-Most sounds at once: ${t.maxPlaying}. Taps without a start: ${t.missing}.
-
-## Smoothness (5 s runs; median (range) of ${s.unthrottled.frames.n} runs)
-
-${smoothTable('Taps, pulses and page moves', tp)}
-
-${smoothTable('Taps, pulses, page moves and mode switches', s)}
-${
-  c
-    ? `
-The control page: six boxes, and a tap on one starts a 700 ms scale animation of it, run by the
-compositor; no other script, layout or paint. The same touches, one every 120 ms for 5 s. Display
-frames dropped: unthrottled ${sp(c.unthrottled, pct)}, at 4× ${sp(c.throttled4x, pct)}. It is the
-floor for any page that answers a tap with an animation on this machine (headless, no GPU: the
-browser composites in software).
-`
-    : ''
-}
-## Memory (after garbage collection, median of 3 readings)
-
-| | after start | after the cycles | growth | after the same cycles again | growth in the second round |
-| --- | --- | --- | --- | --- | --- |
-| JS heap used | ${(m.start.heap / 1e6).toFixed(2)} MB | ${(m.after.heap / 1e6).toFixed(2)} MB | ${(m.growth.heap / 1e6).toFixed(2)} MB | ${(m.again.heap / 1e6).toFixed(2)} MB | ${(m.secondRound.heap / 1e6).toFixed(2)} MB |
-| DOM nodes | ${m.start.nodes} | ${m.after.nodes} | ${m.growth.nodes} | ${m.again.nodes} | ${m.secondRound.nodes} |
-| JS event listeners | ${m.start.listeners} | ${m.after.listeners} | ${m.growth.listeners} | ${m.again.listeners} | ${m.secondRound.listeners} |
-
-Cycles: ${Object.entries(m.timings)
-    .map(([k, v]) => `${k} (${(v / 1000).toFixed(0)} s)`)
-    .join(', ')}.
-
-## Method
-
-- \`npm run bench\` runs \`vite build\` for the app, \`npm ci\` and \`vite build\` in \`bench/peer/\`, serves
-  each \`dist/\` from its own small static server on a free loopback port (uncompressed; byte figures are
-  gzip level 9 of the files themselves), and drives Chromium (Playwright's launcher, the DevTools
-  protocol through a CDP session) with the flags the tests use.
-- Start-up: a new browser context per run (cold cache), one discarded warm-up run, then 7 runs per
-  configuration; CPU throttling through \`Emulation.setCPUThrottlingRate\`. The splash is the Element
-  Timing \`renderTime\` of the picture marked \`elementtiming="splash"\` (in the app that is the copy in
-  \`index.html\`; the peer renders its splash picture from React, as a React app would). "Home with
-  cards painted" is the first frame after which six card pictures are decoded and laid out wholly
-  inside the viewport while no splash picture is in view (shadow roots searched), taken by a task
-  queued from that frame's animation callback, i.e. after its paint. Both builds hold the splash for
-  2 s, so the table also gives home less that hold.
-- Code loaded before the splash: resource-timing entries (JS, CSS) whose \`responseEnd\` precedes the
-  splash's render time.
-- Tap → sound: real touches (\`Input.dispatchTouchEvent\`), ${t.firstTap.n / 50} fresh loads × (each of the 50 cards
-  once, page by page, 120 ms apart, then 60 taps on the last page's cards 60 ms apart). The e2e audio
-  probe wraps \`fetch\`, \`decodeAudioData\` and \`AudioBufferSourceNode.start\`; a tap's latency is the
-  time from its \`pointerup\` (\`event.timeStamp\`) to \`start()\`. The baseline page (\`bench/baseline/\`)
-  plays the same files in the same order with \`new Audio(url).play()\` on \`pointerup\`, measured to the
-  element's \`playing\` event.
-- Smoothness: a script of card taps and page moves (menu buttons), and one with mode switches
-  too, runs for 5 s with real touches at places found before the run starts (the stand-in
-  interstitial is closed by a tap when it shows). Display frames are the browser's own frame
-  reporter (the \`PipelineReporter\` trace events of the \`devtools.timeline.frame\` category, what
-  the DevTools performance panel draws as frames): each frame that had something to update was
-  presented in full, presented with the main thread's part still to come (compositor animations
-  such as the page slide and the pulse move on; new content waits a frame), or dropped. Main-thread
-  frames are animation-frame timestamps: one is late when its delta spans more than one 60 Hz
-  interval. Long tasks from a \`longtask\` PerformanceObserver. Each configuration runs
-  alternately under a trace (display frames) and without one (main-thread frames, long
-  tasks): tracing slows the main thread itself, by a third or more of its frame time at 4×.
-  The traced runs count no animation frames of their own: a callback every frame would make
-  every frame one the page animates on its main thread, and the reporter would then count a
-  late main thread as a dropped frame even where the page itself has nothing to animate.
-- Memory: \`HeapProfiler.collectGarbage\` (twice), then \`Runtime.getHeapUsage\` and
-  \`Memory.getDOMCounters\`, after start and after 1,000 card taps, 100 mode switches, 100 page
-  moves, 50 settings round trips (gear, back arrow) and 100 window resizes (portrait ↔ landscape),
-  then after the same round once more. Every place touched is found before the first reading, and
-  the cycles look into the page only with small scripts of their own: Playwright's locators run
-  its own injected script in the page, whose compiled code the heap readings would count. A
-  leak grows with the number of cycles and shows in the second round; what the first round fills
-  once (compiled code, the settings page's code and styles, caches) does not.
-${notes ? `\n## Analysis\n\n${notes}\n` : ''}`;
-  writeFileSync(join(root, 'BENCHMARKS.md'), md);
-}
-
-function smoothTable(title: string, s: Results['smoothness']['tapsAndPages']): string {
-  return `| ${title} | unthrottled | 4× CPU throttle |
-| --- | --- | --- |
-| display frames dropped | ${sp(s.unthrottled.droppedShare, pct)} | ${sp(s.throttled4x.droppedShare, pct)} |
-| of which the page animated on its main thread (frames) | ${s.unthrottled.droppedMain ? sp(s.unthrottled.droppedMain, String) : '–'} | ${s.throttled4x.droppedMain ? sp(s.throttled4x.droppedMain, String) : '–'} |
-| display frames with the main thread's part late | ${sp(s.unthrottled.partialShare, pct)} | ${sp(s.throttled4x.partialShare, pct)} |
-| main-thread animation frames late | ${sp(s.unthrottled.lateMainShare, pct)} | ${sp(s.throttled4x.lateMainShare, pct)} |
-| longest main-thread frame | ${sp(s.unthrottled.longestFrame)} | ${sp(s.throttled4x.longestFrame)} |
-| longest task | ${sp(s.unthrottled.longestTask)} | ${sp(s.throttled4x.longestTask)} |
-| tasks over 50 ms | ${sp(s.unthrottled.longTasks, String)} | ${sp(s.throttled4x.longTasks, String)} |
-| display frames counted | ${sp(s.unthrottled.frames, String)} | ${sp(s.throttled4x.frames, String)} |
-| user actions in the 5 s | ${sp(s.unthrottled.actions, String)} | ${sp(s.throttled4x.actions, String)} |`;
-}
-
-/** Rewrites BENCHMARKS.md from bench/results.json without measuring again. */
-export function rewrite(root: string): void {
-  writeReport(root, JSON.parse(readFileSync(join(root, 'bench/results.json'), 'utf8')) as Results);
+  say(
+    '## Memory',
+    '',
+    'Renderer PSS (its `smaps_rollup`) after a garbage collection, each page in a browser of its own: at rest, after the first 16 page moves (8 forward, 8 back), after 200, then after 1,000 taps across all 50 cards, 100 mode switches, 50 settings trips, and a critical memory-pressure signal. Decoded audio: the bytes of the buffers the page decoded. The floor page is the bare page doing the same.',
+    '',
+    table(
+      ['', ...memCols],
+      [
+        memRow('at rest', (x) => x.moves[0]),
+        memRow('after 16 page moves', (x) => x.firstCycle),
+        memRow('after 200 page moves', (x) => x.last),
+        memRow('after 1,000 taps', (x) => x.afterTaps),
+        memRow('after 100 mode switches', (x) => x.afterModes),
+        memRow('after 50 settings trips', (x) => x.afterSettings),
+        memRow('after memory pressure', (x) => x.afterPressure),
+        memRow('decoded audio', (x) => x.decodedAudio),
+        memRow('JS heap at the end', (x) => x.jsHeap),
+      ],
+    ),
+  );
+  const lose = goals.filter(([, , ok]) => !ok).map(([g]) => g);
+  if (lose.length) say('## Where the app loses', '', ...lose.map((g) => `- ${g}`));
+  writeFileSync(join(root, 'BENCHMARKS.md'), out.join('\n').trimEnd() + '\n');
 }

@@ -23,11 +23,18 @@ export interface Served {
 
 /**
  * Serves the files of `roots` (the first that has a path wins) on a free loopback port,
- * uncompressed: the byte figures are computed from the files themselves.
+ * uncompressed: the byte figures are computed from the files themselves. `pages` are
+ * pages made by the bench, by path (e.g. "/floor.html"), served before the files.
  */
-export function serve(roots: string[]): Promise<Served> {
+export function serve(roots: string[], pages: Record<string, string> = {}): Promise<Served> {
   const server = createServer((request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+    const made = pages[path];
+    if (made !== undefined) {
+      response.writeHead(200, { 'Content-Type': types['.html'], 'Cache-Control': 'no-store' });
+      response.end(made);
+      return;
+    }
     const relative = path.endsWith('/') ? path + 'index.html' : path;
     for (const root of roots) {
       const file = join(root, relative);

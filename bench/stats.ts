@@ -1,3 +1,4 @@
+import { seededRandom } from '../e2e/support/stress.ts';
 /** A figure over repeated runs: its median and spread. */
 export interface Spread {
   median: number;
@@ -47,4 +48,47 @@ export function round(value: number): number {
 
 export function roundSpread(s: Spread): Spread {
   return { median: round(s.median), min: round(s.min), max: round(s.max), n: s.n };
+}
+
+/** A ratio with its interval. */
+export interface Ratio {
+  value: number;
+  low: number;
+  high: number;
+  /** Rounds it stands on. */
+  n: number;
+}
+
+/**
+ * Σ top ÷ Σ bottom over paired rounds, with a `level` (e.g. 0.9) bootstrap interval:
+ * rounds are drawn again with replacement, keeping each round's pair together, so a
+ * round noisy for both sides moves both. A bottom summing to 0 gives Infinity (or NaN
+ * when the top does too).
+ */
+export function ratioInterval(
+  top: number[],
+  bottom: number[],
+  level = 0.9,
+  resamples = 4000,
+): Ratio {
+  if (top.length !== bottom.length) throw new Error('ratioInterval: rounds must pair');
+  const n = top.length;
+  const sum = (v: number[]) => v.reduce((a, b) => a + b, 0);
+  const value = sum(top) / sum(bottom);
+  if (n === 0) return { value: NaN, low: NaN, high: NaN, n };
+  const random = seededRandom(0x5eed + n);
+  const draws: number[] = [];
+  for (let r = 0; r < resamples; r++) {
+    let t = 0;
+    let b = 0;
+    for (let i = 0; i < n; i++) {
+      const k = Math.floor(random() * n);
+      t += top[k];
+      b += bottom[k];
+    }
+    draws.push(b === 0 ? (t === 0 ? NaN : Infinity) : t / b);
+  }
+  const finite = draws.filter((d) => !Number.isNaN(d)).sort((a, b) => a - b);
+  const at = (q: number) => finite[Math.min(finite.length - 1, Math.floor(q * finite.length))];
+  return { value, low: at((1 - level) / 2), high: at(1 - (1 - level) / 2), n };
 }

@@ -42,3 +42,42 @@ for (const [start, args] of [
     }
   });
 }
+
+test('a tap on a card while the home screen is still sliding in plays', async ({ page }) => {
+  await probeAudio(page);
+  // The entrance slowed tenfold (about 3 s): a loaded machine still taps inside it.
+  const session = await page.context().newCDPSession(page);
+  await session.send('Animation.enable');
+  await session.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+  await page.goto('./');
+  // The frame in which the first card is laid out while the home route's entering
+  // transition still runs; the tap's pointerup then tells whether that is still so.
+  const at = await page.evaluate(
+    () =>
+      new Promise<{ x: number; y: number }>((resolve) => {
+        const look = () => {
+          const home = document.querySelector('zoo-home');
+          const route = home?.parentElement;
+          const card = home?.shadowRoot
+            ?.querySelector('zoo-pager')
+            ?.shadowRoot?.querySelector('zoo-grid')
+            ?.shadowRoot?.querySelector('sound-item');
+          const box = card?.getBoundingClientRect();
+          if (route && box && box.width > 0 && route.getAnimations().length > 0) {
+            addEventListener(
+              'pointerup',
+              () =>
+                ((window as { entering?: boolean }).entering = route.getAnimations().length > 0),
+              { capture: true, once: true },
+            );
+            resolve({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+          } else requestAnimationFrame(look);
+        };
+        look();
+      }),
+  );
+  await page.touchscreen.tap(at.x, at.y);
+  expect(await page.evaluate(() => (window as { entering?: boolean }).entering)).toBe(true);
+  await expect.poll(async () => (await audioSeen(page)).starts.length).toBe(1);
+  expect((await audioSeen(page)).starts[0].file).toBe('alligator_sounds.mp3');
+});

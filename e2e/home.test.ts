@@ -254,4 +254,41 @@ test.describe('home screen', () => {
     // At most the page in view and its neighbours have cards.
     expect(await page.locator('sound-item').count()).toBeLessThanOrEqual(18);
   });
+
+  test('in scroll mode a drag that scrolls leaves no ripple running and plays nothing', async ({
+    page,
+  }) => {
+    await probeAudio(page);
+    await openHome(page);
+    await page.getByRole('button', { name: 'Switch layout' }).tap();
+    await expect(page.locator('zoo-pager')).not.toBeAttached();
+    const box = (await card(page, 'Alligator').boundingBox())!;
+    const x = box.x + box.width / 2;
+    const session = await page.context().newCDPSession(page);
+    const touch = (type: string, y?: number) =>
+      session.send('Input.dispatchTouchEvent', {
+        type: type as 'touchStart',
+        touchPoints: y === undefined ? [] : [{ x, y }],
+      });
+    await touch('touchStart', box.y + box.height * 0.8);
+    for (let i = 1; i <= 10; i++) {
+      await page.waitForTimeout(16);
+      await touch('touchMove', box.y + box.height * (0.8 - 0.05 * i));
+    }
+    await touch('touchEnd');
+    // A ripple left running would be drawn on the main thread through the whole fling.
+    const ripples = await page.evaluate(() => {
+      const running: string[] = [];
+      const walk = (root: Document | ShadowRoot) => {
+        for (const e of root.querySelectorAll('*')) {
+          if (e.classList.contains('ripple') && e.getAnimations().length) running.push(e.tagName);
+          if (e.shadowRoot) walk(e.shadowRoot);
+        }
+      };
+      walk(document);
+      return running;
+    });
+    expect(ripples).toEqual([]);
+    expect((await audioSeen(page)).starts).toEqual([]);
+  });
 });

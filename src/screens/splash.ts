@@ -79,16 +79,30 @@ export class SplashScreen extends LitElement {
     this.handingOver = true;
     const { homeRoute } = await (this.home ??= loadHome());
     dropBootSplash();
+    const home = homeRoute();
+    takesTouchesWhileEntering(home);
     // One transaction of the route stack: the home route enters with the forward
     // transition and the splash is removed once it is over, with no moment in between
     // where anything else could run. The home route is then the bottom of the history, so
     // back from it leaves the app.
-    await nav.setRoot(homeRoute(), undefined, { animated: true, direction: 'forward' });
+    await nav.setRoot(home, undefined, { animated: true, direction: 'forward' });
   }
 
   protected override render() {
     return html`<img src=${splashPicture} alt="" fetchpriority="high" decoding="async" />`;
   }
+}
+
+/**
+ * Lets the home page take touches while it slides in. The route stack makes an entering
+ * page ignore pointers until its transition has finished, but the home screen's cards
+ * look ready well before that (the transition's last tenth of a second moves them by
+ * less than a pixel), and a child's first tap there was lost.
+ */
+function takesTouchesWhileEntering(page: HTMLElement): void {
+  page.addEventListener('ionViewWillEnter', () => page.style.removeProperty('pointer-events'), {
+    once: true,
+  });
 }
 
 /** Takes away the page's first-paint copy of the splash and the native launch screen. */

@@ -5,6 +5,7 @@ import '../custom_view/stroke_text.ts';
 import type { Sound } from '../models/sound.ts';
 import { AnimationDriver, animateHeld, driverStyle } from '../toolkit/animation_driver.ts';
 import { whenIdle } from '../toolkit/idle.ts';
+import { retainImage } from '../toolkit/image_precache.ts';
 import { onTap } from '../toolkit/tap.ts';
 import { ViewState } from '../toolkit/view_state.ts';
 
@@ -179,6 +180,8 @@ export class SoundItem extends LitElement {
   }
 
   protected override updated(): void {
+    // The picture outlives the card: a card built again draws the same image, not a new one.
+    if (this.sound) retainImage(this.sound.imageUrl);
     // The recording is decoded while nothing else is going on, so the first tap on a
     // card in view starts its sound at once. Once per entry shown: a file that cannot be
     // had is not asked for again on every redraw.
@@ -195,6 +198,7 @@ export class SoundItem extends LitElement {
       aria-label=${sound.name}
       ${onTap(this.handleTap)}
       @pointerdown=${this.splash}
+      @pointercancel=${this.unsplash}
     >
       <span class="ink"></span>
       <div
@@ -264,6 +268,15 @@ export class SoundItem extends LitElement {
       ],
       450,
     );
+  };
+
+  /**
+   * A touch the browser takes over for scrolling is no press: its ripple goes at once. Left
+   * to run, it would be animated on the main thread through every frame of the scroll.
+   */
+  private readonly unsplash = (): void => {
+    this.ripple?.cancel();
+    this.ripple = undefined;
   };
 }
 

@@ -22,3 +22,17 @@ export function precacheImage(url: string): Promise<boolean> {
     },
   );
 }
+
+/**
+ * Keeps a picture's loaded image for the rest of the run, without decoding it now. A
+ * picture whose last element has gone is dropped from the page's memory, and drawn again
+ * it comes back as a new image: the compositor then decodes it anew and keeps the old
+ * decode besides, so pictures shown again and again (cards rebuilt on every page move)
+ * fill its cache.
+ */
+export function retainImage(url: string): void {
+  if (cache.has(url)) return;
+  const image = new Image();
+  image.src = url;
+  cache.set(url, image);
+}

@@ -1,0 +1,543 @@
+// Each figure's measurement on one page, one run at a time: the orchestration (rounds,
+// subjects, throttling rates) is in run.ts.
+import type { Browser, CDPSession, Page } from 'playwright';
+import {
+  centre,
+  closeAd,
+  deepBox,
+  drag,
+  frameTrace,
+  labelled,
+  log,
+  mark,
+  phoneContext,
+  quickTap,
+  rendererPss,
+  sleep,
+  tap,
+  until,
+  type FrameReport,
+  type Point,
+} from './lib.ts';
+import { decodePng, difference, shareUnlike, type Picture } from './png.ts';
+import type { Geometry, Rect } from './pages.ts';
+import { soundProbe, type Probe } from './probes.ts';
+
+/** A page the bench measures: an app-like build (splash, then cards) or a bare page. */
+export interface Subject {
+  name: string;
+  url: string;
+  /** App-like pages show cards labelled with the animals' names after a splash. */
+  appLike: boolean;
+}
+
+const probeOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
+
+async function open(browser: Browser, throttle = 1) {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.addInitScript(soundProbe);
+  const cdp = await context.newCDPSession(page);
+  if (throttle !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  return { context, page, cdp };
+}
+
+/** Opens an app-like subject and waits for its home screen's first card. */
+async function openHome(browser: Browser, s: Subject, throttle = 1) {
+  const o = await open(browser, throttle);
+  await o.page.goto(s.url);
+  await until(() => labelled(o.page, 'Alligator'), `${s.name}'s home screen`, 30_000);
+  return o;
+}
+
+/** Opens a subject: an app-like one at its home screen, a bare page once loaded. */
+async function openPage(browser: Browser, s: Subject, throttle = 1) {
+  if (s.appLike) return openHome(browser, s, throttle);
+  const o = await open(browser, throttle);
+  await o.page.goto(s.url);
+  return o;
+}
+
+// ---------------------------------------------------------------- geometry
+
+/** Where the app puts its cards and buttons at the bench's viewport. */
+export async function geometryOf(browser: Browser, s: Subject): Promise<Geometry> {
+  const { context, page, cdp } = await openHome(browser, s);
+  await sleep(1500);
+  const names = ['Alligator', 'Baboon', 'Bear', 'Beluga Whale', 'Bigfoot', 'Black Panther'];
+  const cards: Rect[] = [];
+  for (const n of names) cards.push(await until(() => labelled(page, n), n));
+  const content = (await deepBox(page, 'zoo-pager')) ?? {
+    x: 0,
+    y: cards[0].y,
+    width: cards[0].width * 2,
+    height: cards[0].height * 3,
+  };
+  const g = {
+    content,
+    cards,
+    previous: (await labelled(page, 'Previous page'))!,
+    next: (await labelled(page, 'Next page'))!,
+    mode: (await labelled(page, 'Switch layout'))!,
+    gear: (await labelled(page, 'Settings'))!,
+    rowHeight: 0,
+  };
+  await tap(cdp, centre(g.mode));
+  await sleep(1200);
+  g.rowHeight = (await until(() => labelled(page, 'Alligator'), 'a row')).height;
+  await context.close();
+  return g;
+}
+
+// ---------------------------------------------------------------- start-up
+
+export interface StartupRun {
+  /** Navigation → the splash's pixels on screen (screencast), ms. */
+  splash: number;
+  /** When the screen stops showing the splash alone, ms from navigation. */
+  splashEnd: number;
+  /** Navigation → the first card's picture drawn as it stays (screencast), ms. */
+  firstCard: number;
+  /** Navigation → the first sound audible, ms. */
+  firstSound: number;
+  /** The touch timestamp of the (single) first tap, when the run taps once. */
+  tapAt: number;
+  /** Whether that single tap made a sound. */
+  sounded: boolean;
+  /** The first sound's touch: → start(), → audible; whether its recording was decoded. */
+  toStart: number;
+  toAudible: number;
+  ready: boolean;
+  /** The screen at rest at the end of a run with no touch, and the first card's picture in it. */
+  rest?: Picture;
+  picture?: Rect;
+}
+
+const background: [number, number, number] = [0xfa, 0xfa, 0xfa];
+
+/** The middle of a picture's box, where neither a ripple's edge nor a name reaches. */
+const innerOf = (r: Rect): Rect => ({
+  x: r.x + r.width * 0.15,
+  y: r.y + r.height * 0.15,
+  width: r.width * 0.7,
+  height: r.height * 0.7,
+});
+
+/**
+ * One cold start as a child meets it, the screen recorded with Chromium's screencast
+ * (lossless) to tell when the splash and the first card are really on screen. `burst`:
+ * from 1.8 s on, the first card's place is touched every 20 ms until a sound starts.
+ * `single` (needs `reference`, the screen at rest from an earlier run): one touch on the
+ * first card as soon as a frame shows its picture as at rest, and no other. `none`: no
+ * touch at all, the screen watched until 4.5 s (the reference at rest for `single`).
+ */
+export async function startupOnce(
+  browser: Browser,
+  s: Subject,
+  throttle: number,
+  card: Point,
+  how: 'burst' | 'single' | 'none',
+  reference?: { rest: Picture; picture: Rect },
+): Promise<StartupRun> {
+  const { context, page, cdp } = await open(browser, throttle);
+  const frames: { ts: number; p: Picture }[] = [];
+  let visibleAt: number | undefined;
+  cdp.on(
+    'Page.screencastFrame',
+    (f: { data: string; sessionId: number; metadata: { timestamp?: number } }) => {
+      void cdp.send('Page.screencastFrameAck', { sessionId: f.sessionId }).catch(() => undefined);
+      const p = decodePng(Buffer.from(f.data, 'base64'));
+      frames.push({ ts: (f.metadata.timestamp ?? Date.now() / 1000) * 1000, p });
+      if (how === 'single' && reference && visibleAt === undefined) {
+        if (difference(p, reference.rest, innerOf(reference.picture)) < 6) {
+          visibleAt = Date.now();
+          void quickTap(cdp, card).catch(() => undefined);
+        }
+      }
+    },
+  );
+  let sounded = false;
+  page.on('console', (m) => {
+    if (m.text() === 'bench-start') sounded = true;
+  });
+  await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
+  const loading = page.goto(s.url);
+  const began = Date.now();
+  if (how === 'burst') {
+    await sleep(s.appLike ? 1800 : 0);
+    await loading.catch(() => undefined);
+    while (!sounded && Date.now() - began < 15_000) {
+      void quickTap(cdp, card).catch(() => undefined);
+      await sleep(20);
+    }
+  } else if (how === 'single') {
+    await loading.catch(() => undefined);
+    while (visibleAt === undefined && Date.now() - began < 15_000) await sleep(20);
+  } else {
+    await sleep(2000);
+  }
+  // The screen at rest, the card's pulse and ripple over: what "visible" is matched against.
+  await sleep(2500);
+  await cdp.send('Page.stopScreencast');
+  const seen = await page.evaluate(() => ({
+    origin: performance.timeOrigin,
+    probe: (window as unknown as { __probe: Probe }).__probe,
+  }));
+  const picture = s.appLike
+    ? await deepBox(page, 'img[src*="alligator"]')
+    : ({ x: card.x - 20, y: card.y - 10, width: 40, height: 20 } satisfies Rect);
+  await context.close();
+
+  const decoded = frames.map((f) => ({ ts: f.ts - seen.origin, p: f.p }));
+  const splashIndex = s.appLike ? decoded.findIndex((f) => shareUnlike(f.p, background) > 0.3) : -1;
+  const splash = splashIndex >= 0 ? decoded[splashIndex].ts : NaN;
+  const whole = { x: 0, y: 0, width: 360, height: 640 };
+  let splashEnd = NaN;
+  if (splashIndex >= 0) {
+    const held = decoded.find((f) => f.ts >= splash + 300)?.p ?? decoded[splashIndex].p;
+    splashEnd =
+      decoded.find((f) => f.ts > splash + 300 && difference(f.p, held, whole) > 8)?.ts ?? NaN;
+  }
+  const rest = decoded[decoded.length - 1]?.p;
+  const against = reference ?? (rest && picture ? { rest, picture } : undefined);
+  let firstCard = NaN;
+  if (against) {
+    const from = Number.isNaN(splashEnd) ? 0 : splashEnd;
+    firstCard =
+      decoded.find(
+        (f) => f.ts >= from && difference(f.p, against.rest, innerOf(against.picture)) < 6,
+      )?.ts ?? NaN;
+  }
+  const first = seen.probe.starts.find((st) => st.touch);
+  const stamp = first?.touch?.stamp ?? NaN;
+  const single = how === 'single' ? seen.probe.touches[0] : undefined;
+  return {
+    splash,
+    splashEnd,
+    firstCard,
+    firstSound: first?.audible ?? NaN,
+    tapAt: single?.stamp ?? NaN,
+    sounded: how === 'single' ? single !== undefined && first !== undefined : first !== undefined,
+    toStart: first ? first.at - stamp : NaN,
+    toAudible: first?.audible !== undefined ? first.audible - stamp : NaN,
+    ready: first?.ready ?? false,
+    rest: rest && picture && how === 'none' ? rest : undefined,
+    picture: picture ?? undefined,
+  };
+}
+
+// ---------------------------------------------------------------- taps
+
+export interface TapSample {
+  /** Touch timestamp → its first listener. */
+  inputDelay: number;
+  toStart: number;
+  toAudible: number;
+  /** The page's first sound (its output had not yet run). */
+  first: boolean;
+  ready: boolean;
+}
+
+/**
+ * Taps on a page already at rest: the first tap after every recording of the first page
+ * is decoded (the output still suspended, as on a device before any touch), then three
+ * taps on each of the six places, a page move and the next page's six at once (their
+ * recordings possibly not decoded yet), and the six again.
+ */
+export async function tapsOnce(
+  browser: Browser,
+  s: Subject,
+  throttle: number,
+  places: Point[],
+  next?: Point,
+): Promise<TapSample[]> {
+  const { context, page, cdp } = await openPage(browser, s, throttle);
+  // The first page's recordings decoded (a bare page says when it is ready), then a quiet moment.
+  await until(
+    () =>
+      page.evaluate(() => {
+        const w = window as unknown as { __probe: Probe; boardReady?: () => boolean };
+        return w.boardReady ? w.boardReady() : Object.keys(w.__probe.decoded).length >= 6;
+      }),
+    `${s.name}'s recordings`,
+    30_000,
+  ).catch(() => log(`  ${s.name}: recordings not all decoded before the first tap`));
+  await sleep(1000);
+  const touch = async (at: Point) => {
+    await tap(cdp, at);
+    await sleep(250);
+    if (s.appLike) await closeAd(page, cdp);
+  };
+  for (let round = 0; round < 3; round++) for (const at of places) await touch(at);
+  if (next) {
+    await tap(cdp, next);
+    await sleep(600);
+    for (const at of places) await touch(at);
+  }
+  const probe = await probeOf(page);
+  await context.close();
+  return probe.starts
+    .filter((st) => st.touch)
+    .map((st, i) => ({
+      inputDelay: st.touch!.handled - st.touch!.stamp,
+      toStart: st.at - st.touch!.stamp,
+      toAudible: (st.audible ?? NaN) - st.touch!.stamp,
+      first: i === 0,
+      ready: st.ready,
+    }));
+}
+
+// ---------------------------------------------------------------- frames
+
+/** One step of the touch script. */
+export interface Action {
+  kind: 'tap' | 'page' | 'ad';
+  at: Point;
+  /** How long the step is given before the next, ms. */
+  window: number;
+}
+
+/**
+ * The touch script for one frames round: card taps and page moves, with the close
+ * button's place touched after every fourth card tap (on the app and its peer that closes
+ * the interstitial; elsewhere it lands on nothing).
+ */
+export function touchScript(g: Geometry): Action[] {
+  const card = (i: number): Action => ({ kind: 'tap', at: centre(g.cards[i]), window: 450 });
+  const move = (r: Rect): Action => ({ kind: 'page', at: centre(r), window: 800 });
+  const ad: Action = { kind: 'ad', at: { x: 326, y: 34 }, window: 350 };
+  return [
+    card(0),
+    card(3),
+    move(g.next),
+    card(1),
+    card(4),
+    ad,
+    card(5),
+    move(g.next),
+    card(2),
+    card(0),
+    ad,
+    move(g.previous),
+    card(5),
+    card(3),
+    move(g.previous),
+    card(1),
+    card(2),
+    ad,
+  ];
+}
+
+export interface ActionFrames {
+  kind: Action['kind'] | 'rest';
+  /** Frames counted as Chromium counts them (dropped or partly drawn, affecting smoothness). */
+  counted: number;
+  dropped: number;
+  partial: number;
+  frames: number;
+  mainAnimation: number;
+}
+
+function tally(frames: FrameReport[], kind: ActionFrames['kind']): ActionFrames {
+  return {
+    kind,
+    counted: frames.filter((f) => f.counts).length,
+    dropped: frames.filter((f) => f.state === 'dropped' && f.counts).length,
+    partial: frames.filter((f) => f.state === 'partial' && f.counts).length,
+    frames: frames.length,
+    mainAnimation: frames.filter((f) => f.mainAnimation).length,
+  };
+}
+
+/**
+ * Runs `steps` on a page at rest under `throttle`, traced: the frames of one second at
+ * rest, then each step's frames (from its touch to the next step's).
+ */
+async function tracedSteps(
+  page: Page,
+  cdp: CDPSession,
+  throttle: number,
+  steps: { kind: ActionFrames['kind']; window: number; run: () => Promise<void> }[],
+): Promise<ActionFrames[]> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const trace = await frameTrace(cdp);
+  await mark(page, 'start');
+  const t0 = performance.now();
+  await sleep(1000);
+  const bounds: { kind: ActionFrames['kind']; from: number }[] = [{ kind: 'rest', from: 0 }];
+  for (const step of steps) {
+    bounds.push({ kind: step.kind, from: (performance.now() - t0) * 1000 });
+    const began = performance.now();
+    await step.run();
+    await sleep(Math.max(0, step.window - (performance.now() - began)));
+  }
+  const end = (performance.now() - t0) * 1000;
+  await mark(page, 'end');
+  const { frames, marks } = await trace.stop();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const start = marks.get('bench:start');
+  if (start === undefined) throw new Error('Frames: the start mark is missing from the trace');
+  return bounds.map((b, i) => {
+    const to = i + 1 < bounds.length ? bounds[i + 1].from : end;
+    return tally(
+      frames.filter((f) => f.ts - start >= b.from && f.ts - start < to),
+      b.kind,
+    );
+  });
+}
+
+/** One frames round on one page: the touch script at `throttle`, per step. */
+export async function framesOnce(
+  browser: Browser,
+  s: Subject,
+  throttle: number,
+  script: Action[],
+): Promise<ActionFrames[]> {
+  const { context, page, cdp } = await openPage(browser, s);
+  await sleep(1500);
+  try {
+    return await tracedSteps(
+      page,
+      cdp,
+      throttle,
+      script.map((a) => ({ kind: a.kind, window: a.window, run: () => tap(cdp, a.at) })),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * One scroll round: 20 drags, alternately up and down the list, at `throttle`. An
+ * app-like page is switched to scroll mode first.
+ */
+export async function scrollOnce(
+  browser: Browser,
+  s: Subject,
+  throttle: number,
+  g: Geometry,
+): Promise<ActionFrames[]> {
+  const { context, page, cdp } = await openPage(browser, s);
+  if (s.appLike) {
+    await sleep(800);
+    await tap(cdp, centre(g.mode));
+  }
+  await sleep(1500);
+  const x = g.content.x + g.content.width / 2;
+  const low = { x, y: g.content.y + g.content.height * 0.8 };
+  const high = { x, y: g.content.y + g.content.height * 0.25 };
+  try {
+    return await tracedSteps(
+      page,
+      cdp,
+      throttle,
+      Array.from({ length: 20 }, (_, i) => ({
+        kind: 'page' as const,
+        window: 800,
+        run: () => (Math.floor(i / 5) % 2 ? drag(cdp, high, low) : drag(cdp, low, high)),
+      })),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------- memory
+
+export interface MemoryRun {
+  /** Renderer PSS, bytes: at rest, then after every 16 page moves (a cycle there and back). */
+  moves: number[];
+  afterTaps: number;
+  afterModes: number;
+  afterSettings: number;
+  /** After a critical memory-pressure signal. */
+  afterPressure: number;
+  /** Decoded audio held (bytes), from the decodes the page made. */
+  decodedAudio: number;
+  jsHeap: number;
+}
+
+/**
+ * Renderer memory over the figure's cycles: 200 page moves (cycles of 8 forward and 8
+ * back), 1,000 taps across all 50 cards, 100 mode switches, 50 settings trips.
+ */
+export async function memoryOnce(
+  browser: Browser,
+  s: Subject,
+  g: Geometry,
+  stems: readonly string[],
+  back: string,
+): Promise<MemoryRun> {
+  const { context, page, cdp } = await openPage(browser, s);
+  const next = centre(g.next);
+  const previous = centre(g.previous);
+  const settle = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await sleep(1500);
+    return rendererPss(browser);
+  };
+  const closeAny = async () => {
+    if (s.appLike) await closeAd(page, cdp);
+  };
+  await sleep(2500);
+  const moves = [await settle()];
+  let pageAt = 0;
+  const moveTo = async (target: number) => {
+    while (pageAt !== target) {
+      await tap(cdp, pageAt < target ? next : previous);
+      pageAt += pageAt < target ? 1 : -1;
+      await sleep(560);
+    }
+  };
+  for (let i = 0; i < 200; i++) {
+    await tap(cdp, i % 16 < 8 ? next : previous);
+    pageAt = Math.max(0, Math.min(8, pageAt + (i % 16 < 8 ? 1 : -1)));
+    await sleep(560);
+    if (i % 16 === 15 || i === 199) moves.push(await settle());
+  }
+  log(`  memory ${s.name}: moves ${moves.map((b) => Math.round(b / 1e6)).join(' ')} MB`);
+  // Page by page, each card of a page tapped in turn, 20 taps a card.
+  let taps = 0;
+  for (let p = 0; p * 6 < stems.length; p++) {
+    await moveTo(p);
+    const cards = Math.min(6, stems.length - p * 6);
+    for (let i = 0; i < cards * 20 && taps < 1000; i++, taps++) {
+      await quickTap(cdp, centre(g.cards[i % cards]));
+      await sleep(40);
+      if (taps % 4 === 3) {
+        await sleep(200);
+        await closeAny();
+      }
+    }
+  }
+  await moveTo(0);
+  const afterTaps = await settle();
+  for (let i = 0; i < 100; i++) {
+    await tap(cdp, centre(g.mode));
+    await sleep(350);
+  }
+  const afterModes = await settle();
+  for (let i = 0; i < 50; i++) {
+    await tap(cdp, centre(g.gear));
+    const backAt = await until(() => deepBox(page, back), 'the settings page');
+    await sleep(600);
+    await tap(cdp, centre(backAt));
+    await sleep(700);
+  }
+  const afterSettings = await settle();
+  await cdp.send('Memory.simulatePressureNotification', { level: 'critical' });
+  const afterPressure = await settle();
+  const probe = await probeOf(page);
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  await context.close();
+  return {
+    moves,
+    afterTaps,
+    afterModes,
+    afterSettings,
+    afterPressure,
+    decodedAudio: Object.values(probe.decoded).reduce((a, b) => a + b, 0),
+    jsHeap: heap.usedSize,
+  };
+}
