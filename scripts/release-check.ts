@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { parentalGateOn, type Settings } from '../src/settings.ts';
+import { parentalGateOn, type Settings } from '../src/build_settings.ts';
 import { mediaVerdict } from './media-verdict.ts';
 import { configureAndroidManifest, configureInfoPlist, nativeFiles } from './native-config.ts';
 import { settingProblems, settingsOf } from './settings-check.ts';

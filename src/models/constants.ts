@@ -1,12 +1,12 @@
 import { platform } from '../platform/index.ts';
-import { settings, type Settings } from '../settings.ts';
+import { buildSettings, type Settings } from '../build_settings.ts';
 
 /** The Android value on Android, the iOS value on every other platform. */
 function byPlatform(android: string, ios: string): string {
   return platform().device.isAndroid() ? android : ios;
 }
 
-const values: Settings = settings;
+const values: Settings = buildSettings;
 
 /**
  * The identifiers handed to outside services that differ between Android and iOS: ad

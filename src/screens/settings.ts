@@ -9,7 +9,7 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { AdmodId } from '../models/constants.ts';
 import { platform } from '../platform/index.ts';
-import { parentalGateOn, settings } from '../settings.ts';
+import { buildSettings, parentalGateOn } from '../build_settings.ts';
 import { disposeWhenGone } from '../toolkit/disposal.ts';
 import { AdsManager } from '../utils/AdsManager.ts';
 
@@ -55,7 +55,7 @@ export class SettingPage extends LitElement {
     if (this._created) return;
     this._created = true;
     void AdsManager.hideBannerAd();
-    if (parentalGateOn(settings)) this._gate = import('./parental_gate.ts');
+    if (parentalGateOn(buildSettings)) this._gate = import('./parental_gate.ts');
   }
 
   override disconnectedCallback(): void {
@@ -102,7 +102,7 @@ export class SettingPage extends LitElement {
         void platform().share.share('Interesting app: ' + AdmodId.getShareUrl());
         break;
       case 3:
-        void this._launchURL(settings.privacyPolicyUrl);
+        void this._launchURL(buildSettings.privacyPolicyUrl);
         break;
     }
   }

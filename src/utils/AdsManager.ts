@@ -6,7 +6,7 @@ import type {
 } from '../platform/ads/definitions.ts';
 import { platform } from '../platform/index.ts';
 import { AdmodId } from '../models/constants.ts';
-import { childAdOptions, settings } from '../settings.ts';
+import { buildSettings, childAdOptions } from '../build_settings.ts';
 
 /** The standard banner, requested by explicit width and height. */
 const bannerWidth = 320;
@@ -40,7 +40,10 @@ export class AdsManager {
    * else (no keywords, content URL, test devices or non-personalised flag).
    */
   static get adsInfo(): AdTargeting {
-    return (this._adsInfo ??= Object.freeze({ childDirected: true, ...childAdOptions(settings) }));
+    return (this._adsInfo ??= Object.freeze({
+      childDirected: true,
+      ...childAdOptions(buildSettings),
+    }));
   }
 
   /** Empty, Held or Disposing. */

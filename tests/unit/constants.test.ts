@@ -7,7 +7,7 @@ async function load(name: string) {
   const { usePlatformServices } = await import('../../src/platform/index.ts');
   usePlatformServices({ device: fakeDevice(name) });
   const { AdmodId, admobAppId } = await import('../../src/models/constants.ts');
-  const { settingDefinitions } = await import('../../src/settings.ts');
+  const { settingDefinitions } = await import('../../src/build_settings.ts');
   return { AdmodId, admobAppId, settingDefinitions };
 }
 
@@ -78,7 +78,7 @@ describe('settings', () => {
   it('lists every test or placeholder value still in place, and nothing else', async () => {
     vi.resetModules();
     const { readSettings, unfinishedSettings, settingDefinitions } =
-      await import('../../src/settings.ts');
+      await import('../../src/build_settings.ts');
     const defaults = unfinishedSettings(readSettings({}));
     const expected = Object.entries(settingDefinitions)
       .filter(([, d]) => d.kind !== 'final')
@@ -93,7 +93,7 @@ describe('settings', () => {
   });
 
   it('falls back on an empty variable', async () => {
-    const { readSettings, settingDefinitions } = await import('../../src/settings.ts');
+    const { readSettings, settingDefinitions } = await import('../../src/build_settings.ts');
     expect(readSettings({ VITE_PRIVACY_POLICY_URL: '' }).privacyPolicyUrl).toBe(
       settingDefinitions.privacyPolicyUrl.fallback,
     );

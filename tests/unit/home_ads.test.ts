@@ -13,7 +13,7 @@ async function load(platform = 'android') {
   const { usePlatformServices } = await import('../../src/platform/index.ts');
   usePlatformServices({ ads, device: fakeDevice(platform) });
   const { HomeAds } = await import('../../src/screens/home_ads.ts');
-  const { settingDefinitions } = await import('../../src/settings.ts');
+  const { settingDefinitions } = await import('../../src/build_settings.ts');
   return { HomeAds, settingDefinitions };
 }
 

@@ -4,7 +4,7 @@ import type { ShareService } from '../../src/platform/share/definitions.ts';
 import { usePlatformServices } from '../../src/platform/index.ts';
 import { SettingPage } from '../../src/screens/settings.ts';
 import { AdmodId } from '../../src/models/constants.ts';
-import { settings } from '../../src/settings.ts';
+import { buildSettings } from '../../src/build_settings.ts';
 import { FakeAds } from '../support/fake_ads.ts';
 import { fakeDevice } from '../support/fake_device.ts';
 import { turn } from '../support/time.ts';
@@ -70,8 +70,8 @@ describe('SettingPage actions', () => {
     const page = new SettingPage();
     tapRow(page, row);
     await turn();
-    expect(launcher.asked).toEqual([settings[link]]);
-    expect(launcher.opened).toEqual([settings[link]]);
+    expect(launcher.asked).toEqual([buildSettings[link]]);
+    expect(launcher.opened).toEqual([buildSettings[link]]);
     expect(share.shared).toEqual([]);
   });
 

@@ -1,4 +1,4 @@
-import type { AdContentRating } from '../../settings.ts';
+import type { AdContentRating } from '../../build_settings.ts';
 
 /** The targeting that goes with an ad request. */
 export interface AdTargeting {
