@@ -35,8 +35,3 @@ export class AdmodId {
     return byPlatform(values.bannerAdsAndroid, values.bannerAdsIos);
   }
 }
-
-/** The AdMob application id of the running platform, by the same rule. */
-export function admobAppId(): string {
-  return byPlatform(values.admobAppIdAndroid, values.admobAppIdIos);
-}

@@ -1,16 +1,13 @@
-import type {
-  AdEvent,
-  AdTargeting,
-  BannerAd,
-  InterstitialAd,
+import {
+  standardBanner,
+  type AdEvent,
+  type AdTargeting,
+  type BannerAd,
+  type InterstitialAd,
 } from '../platform/ads/definitions.ts';
 import { platform } from '../platform/index.ts';
 import { AdmodId } from '../models/constants.ts';
 import { buildSettings, childAdOptions } from '../build_settings.ts';
-
-/** The standard banner, requested by explicit width and height. */
-const bannerWidth = 320;
-const bannerHeight = 50;
 
 /** The banner's anchor offset on the iPhone X family and on every other device. */
 const iPhoneXOffset = 44.0;
@@ -37,7 +34,8 @@ export class AdsManager {
   /**
    * The targeting of every request: child-directed treatment, and the content rating cap
    * and under-age tag that the settings ask for (by default "General" and true); nothing
-   * else (no keywords, content URL, test devices or non-personalised flag).
+   * else (no keywords, content URL, test devices or non-personalised flag). The ads
+   * service takes it at its start and applies it to every banner and interstitial.
    */
   static get adsInfo(): AdTargeting {
     return (this._adsInfo ??= Object.freeze({
@@ -66,7 +64,7 @@ export class AdsManager {
     }
     const banner = (this._bannerAd ??= this._createBannerAd());
     void banner.load();
-    void banner.show({ anchorOffset: this._anchorOffset(), horizontalCenterOffset: 0 });
+    void banner.show({ anchorOffset: this._anchorOffset() });
   }
 
   /**
@@ -83,16 +81,13 @@ export class AdsManager {
 
   /** How far below the top of the screen the banner reaches: its anchor offset and height. */
   static bannerBottom(): number {
-    return this._anchorOffset() + bannerHeight;
+    return this._anchorOffset() + standardBanner.height;
   }
 
   /** A new banner with its printing listener; neither loaded nor shown. */
   static _createBannerAd(): BannerAd {
     return platform().ads.createBanner({
       adUnitId: AdmodId.getBannerAds(),
-      width: bannerWidth,
-      height: bannerHeight,
-      targeting: this.adsInfo,
       listener: (event: AdEvent) => console.log('BannerAd event ' + event.name),
     });
   }
@@ -101,7 +96,6 @@ export class AdsManager {
   static createInterAds(): InterstitialAd {
     return platform().ads.createInterstitial({
       adUnitId: AdmodId.getInterAds(),
-      targeting: this.adsInfo,
       listener: (event: AdEvent) => console.log('InterstitialAd event is ' + event.name),
     });
   }

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page as browserPage } from 'vitest/browser';
 import { ApplicationBloc } from '../../src/blocs/application_bloc.ts';
 import { BlocProvider } from '../../src/blocs/bloc_provider.ts';
-import { admobAppId } from '../../src/models/constants.ts';
 import { usePlatformServices } from '../../src/platform/index.ts';
 import { HomeScreen } from '../../src/screens/home.ts';
 import { AnimationDriver } from '../../src/toolkit/animation_driver.ts';
@@ -49,7 +48,7 @@ describe('HomeScreen', () => {
   it('starts its ads, asks for the catalogue once and shows it 100 ms later', async () => {
     const home = provider.querySelector('zoo-home')!;
     expect(log.slice(0, 7)).toEqual([
-      `initialize ${admobAppId()}`,
+      'initialize',
       'make interstitial1',
       'load interstitial1',
       'make banner1',

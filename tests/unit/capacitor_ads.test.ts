@@ -47,9 +47,6 @@ describe('the Capacitor ads adapter', () => {
   }
   const banner = (listener = vi.fn()) => ({
     adUnitId: 'ca-app-pub-3940256099942544/6300978111',
-    width: 320,
-    height: 50,
-    targeting: { childDirected: true },
     listener,
   });
 
@@ -73,7 +70,7 @@ describe('the Capacitor ads adapter', () => {
     'initialises the request configuration from $targeting',
     async ({ targeting, options }) => {
       const { admob, ads } = adapter('android');
-      await ads.initialize({ appId: 'ca-app-pub-3940256099942544~3347511713', targeting });
+      await ads.initialize({ targeting });
       expect(admob.calls).toEqual([{ method: 'initialize', options }]);
     },
   );
@@ -93,7 +90,7 @@ describe('the Capacitor ads adapter', () => {
       const { admob, ads } = adapter(platform, inset);
       const ad = ads.createBanner(banner());
       await ad.load();
-      await ad.show({ anchorOffset: offset, horizontalCenterOffset: 0 });
+      await ad.show({ anchorOffset: offset });
       expect(admob.calls).toEqual([
         {
           method: 'showBanner',
@@ -112,7 +109,7 @@ describe('the Capacitor ads adapter', () => {
     const { admob, ads } = adapter('android');
     const listener = vi.fn();
     const ad = ads.createBanner(banner(listener));
-    await ad.show({ anchorOffset: 24, horizontalCenterOffset: 0 });
+    await ad.show({ anchorOffset: 24 });
     admob.fire('bannerAdLoaded');
     admob.fire('bannerAdImpression');
     await ad.dispose();
@@ -128,11 +125,11 @@ describe('the Capacitor ads adapter', () => {
     const { admob, ads } = adapter('ios', 44);
     const first = vi.fn();
     const ad = ads.createBanner(banner(first));
-    await ad.show({ anchorOffset: 44, horizontalCenterOffset: 0 });
+    await ad.show({ anchorOffset: 44 });
     await ad.dispose();
     const second = vi.fn();
     const next = ads.createBanner(banner(second));
-    const shown = next.show({ anchorOffset: 44, horizontalCenterOffset: 0 });
+    const shown = next.show({ anchorOffset: 44 });
     await turn();
     expect(admob.methods()).toEqual(['showBanner', 'removeBanner']);
     // The removed banner's ad arrives late: the plugin has just put it on screen.
@@ -147,10 +144,10 @@ describe('the Capacitor ads adapter', () => {
   it('on iOS, a late failure of a removed banner needs no sweep', async () => {
     const { admob, ads } = adapter('ios', 44);
     const ad = ads.createBanner(banner());
-    await ad.show({ anchorOffset: 44, horizontalCenterOffset: 0 });
+    await ad.show({ anchorOffset: 44 });
     await ad.dispose();
     const next = ads.createBanner(banner());
-    const shown = next.show({ anchorOffset: 44, horizontalCenterOffset: 0 });
+    const shown = next.show({ anchorOffset: 44 });
     admob.fire('bannerAdFailedToLoad', { code: 2, message: 'Network' });
     await shown;
     expect(admob.methods()).toEqual(['showBanner', 'removeBanner', 'showBanner']);
@@ -162,12 +159,12 @@ describe('the Capacitor ads adapter', () => {
       const { admob, ads } = adapter(platform, 24);
       const listener = vi.fn();
       const ad = ads.createBanner(banner(listener));
-      await ad.show({ anchorOffset: 24, horizontalCenterOffset: 0 });
+      await ad.show({ anchorOffset: 24 });
       admob.fire('bannerAdLoaded');
       admob.removeBanner = () => Promise.reject(new Error('removeBanner failed'));
       await expect(ad.dispose()).rejects.toThrow('removeBanner failed');
       admob.removeBanner = () => Promise.resolve();
-      await ad.show({ anchorOffset: 24, horizontalCenterOffset: 0 });
+      await ad.show({ anchorOffset: 24 });
       admob.fire('bannerAdImpression');
       const removal = vi.spyOn(admob, 'removeBanner');
       await ad.dispose();
@@ -183,9 +180,9 @@ describe('the Capacitor ads adapter', () => {
   it('on Android, removing destroys the banner at once: the next one goes out directly', async () => {
     const { admob, ads } = adapter('android');
     const ad = ads.createBanner(banner());
-    await ad.show({ anchorOffset: 24, horizontalCenterOffset: 0 });
+    await ad.show({ anchorOffset: 24 });
     await ad.dispose();
-    await ads.createBanner(banner()).show({ anchorOffset: 24, horizontalCenterOffset: 0 });
+    await ads.createBanner(banner()).show({ anchorOffset: 24 });
     expect(admob.methods()).toEqual(['showBanner', 'removeBanner', 'showBanner']);
   });
 
@@ -195,7 +192,6 @@ describe('the Capacitor ads adapter', () => {
     const b = vi.fn();
     const options = (listener: typeof a) => ({
       adUnitId: 'ca-app-pub-3940256099942544/1033173712',
-      targeting: { childDirected: true },
       listener,
     });
     const first = ads.createInterstitial(options(a));
@@ -231,7 +227,6 @@ describe('the Capacitor ads adapter', () => {
     const listener = vi.fn();
     const ad = ads.createInterstitial({
       adUnitId: 'ca-app-pub-3940256099942544/4411468910',
-      targeting: { childDirected: true },
       listener,
     });
     await expect(ad.load()).resolves.toBeUndefined();

@@ -6,9 +6,9 @@ async function load(name: string) {
   vi.resetModules();
   const { usePlatformServices } = await import('../../src/platform/index.ts');
   usePlatformServices({ device: fakeDevice(name) });
-  const { AdmodId, admobAppId } = await import('../../src/models/constants.ts');
+  const { AdmodId } = await import('../../src/models/constants.ts');
   const { settingDefinitions } = await import('../../src/build_settings.ts');
-  return { AdmodId, admobAppId, settingDefinitions };
+  return { AdmodId, settingDefinitions };
 }
 
 afterEach(() => {
@@ -24,19 +24,17 @@ describe('AdmodId', () => {
   ] as const;
 
   it.each(cases)('on $platform returns the $side values', async ({ platform, side }) => {
-    const { AdmodId, admobAppId, settingDefinitions: d } = await load(platform);
+    const { AdmodId, settingDefinitions: d } = await load(platform);
     expect({
       more: AdmodId.getMoreAppUrl(),
       share: AdmodId.getShareUrl(),
       inter: AdmodId.getInterAds(),
       banner: AdmodId.getBannerAds(),
-      app: admobAppId(),
     }).toEqual({
       more: d[`moreAppUrl${side}`].fallback,
       share: d[`shareUrl${side}`].fallback,
       inter: d[`interAds${side}`].fallback,
       banner: d[`bannerAds${side}`].fallback,
-      app: d[`admobAppId${side}`].fallback,
     });
   });
 
@@ -56,7 +54,6 @@ describe('AdmodId', () => {
     expect(ios.AdmodId.getMoreAppUrl()).toMatch(
       /^itms-apps:\/\/apps\.apple\.com\/us\/developer\/[a-z0-9]+(-[a-z0-9]+)*\/id\d{10}$/,
     );
-    expect(ios.admobAppId()).toMatch(/^ca-app-pub-\d{16}~\d{10}$/);
   });
 
   it('returns configured values exactly, without trimming or encoding', async () => {

@@ -13,8 +13,8 @@ async function load(platform = 'android') {
   const { usePlatformServices } = await import('../../src/platform/index.ts');
   usePlatformServices({ ads, device: fakeDevice(platform) });
   const { HomeAds } = await import('../../src/screens/home_ads.ts');
-  const { settingDefinitions } = await import('../../src/build_settings.ts');
-  return { HomeAds, settingDefinitions };
+  const { AdsManager } = await import('../../src/utils/AdsManager.ts');
+  return { HomeAds, AdsManager };
 }
 
 /** Adds `values` one per turn, as taps arrive. */
@@ -33,25 +33,22 @@ afterEach(() => {
 });
 
 describe('HomeAds at creation', () => {
-  it.each([
-    { platform: 'android', key: 'admobAppIdAndroid' },
-    { platform: 'ios', key: 'admobAppIdIos' },
-  ] as const)(
-    'starts the service with the $key, makes and loads an interstitial, shows the banner',
-    async ({ platform, key }) => {
-      const { HomeAds, settingDefinitions } = await load(platform);
-      new HomeAds().initState();
-      expect(ads.log).toEqual([
-        `initialize ${settingDefinitions[key].fallback}`,
-        'make interstitial1',
-        'load interstitial1',
-        'make banner1',
-        'load banner1',
-        'show banner1',
-      ]);
-      expect(log.mock.calls).toEqual([['Show Banner']]);
-    },
-  );
+  it('starts the service with the targeting first, makes and loads an interstitial, shows the banner', async () => {
+    const { HomeAds, AdsManager } = await load();
+    new HomeAds().initState();
+    expect(ads.log).toEqual([
+      'initialize',
+      'make interstitial1',
+      'load interstitial1',
+      'make banner1',
+      'load banner1',
+      'show banner1',
+    ]);
+    // The service applies it to every request after its start, banner and interstitial.
+    expect(ads.initialized).toEqual([{ targeting: AdsManager.adsInfo }]);
+    expect(AdsManager.adsInfo).toMatchObject({ childDirected: true });
+    expect(log.mock.calls).toEqual([['Show Banner']]);
+  });
 });
 
 describe('HomeAds click counter', () => {
