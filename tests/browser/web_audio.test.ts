@@ -59,7 +59,6 @@ const fetch404 = (input: unknown) =>
 function setUp() {
   const cache = webAudioService.createCache({ prefix: '', respectSilence: false });
   const player = webAudioService.createPlayer();
-  player.mode = 'lowLatency';
   cache.fixedPlayer = player;
   const tap = (path: string) => {
     void player.stop();

@@ -21,10 +21,9 @@ describe('ApplicationBloc', () => {
   });
   afterEach(() => usePlatformServices('reset'));
 
-  it('sets up one low-latency player as the fixed player of an asset cache', () => {
+  it('sets up one player as the fixed player of an asset cache', () => {
     new ApplicationBloc();
     expect(audio.players).toHaveLength(1);
-    expect(audio.players[0].mode).toBe('lowLatency');
     expect(audio.caches[0].options).toEqual({ prefix: '', respectSilence: false });
     expect(audio.caches[0].fixedPlayer).toBe(audio.players[0]);
   });
@@ -44,11 +43,7 @@ describe('ApplicationBloc', () => {
       'stop player0',
       'play audios/dog_sound.mp3 on player0',
     ]);
-    expect(audio.caches[0].plays[0].options).toEqual({
-      volume: 1,
-      respectSilence: false,
-      stayAwake: false,
-    });
+    expect(audio.caches[0].plays[0].options).toEqual({ volume: 1, respectSilence: false });
     expect(clicks).toEqual([]);
     await turn();
     expect(clicks).toEqual([true, true, true]);
