@@ -1,6 +1,5 @@
 import type { Sound } from '../models/sound.ts';
-import type { AudioCache, AudioPlayer } from '../platform/audio/definitions.ts';
-import { platform } from '../platform/index.ts';
+import type { AudioCache, AudioPlayer, AudioService } from '../platform/audio/definitions.ts';
 import { SoundRepository } from '../sources/sound_repository.ts';
 import { PublishStream, type Stream } from '../toolkit/publish_stream.ts';
 import type { BlocBase } from './bloc_provider.ts';
@@ -19,7 +18,8 @@ export class ApplicationBloc implements BlocBase {
   private _player!: AudioPlayer;
   private _isScrollMode = false;
 
-  constructor() {
+  /** A logic object whose player and cache `audio` makes. */
+  constructor(private readonly _audio: AudioService) {
     void this.initPlayer();
   }
 
@@ -48,7 +48,7 @@ export class ApplicationBloc implements BlocBase {
    * service is; nothing in it waits.
    */
   initPlayer(): Promise<void> {
-    const audio = platform().audio;
+    const audio = this._audio;
     this._soundCache = audio.createCache({ prefix: '', respectSilence: false });
     this._player = audio.createPlayer();
     this._soundCache.fixedPlayer = this._player;

@@ -3,6 +3,7 @@ import { customElement } from 'lit/decorators.js';
 import { ApplicationBloc } from '../blocs/application_bloc.ts';
 import { BlocProvider } from '../blocs/bloc_provider.ts';
 import type { Sound } from '../models/sound.ts';
+import type { PlatformServices } from '../platform/index.ts';
 import { animate } from '../sources/sound_item.ts';
 import '../sources/sound_item.ts';
 import { AnimationDriver, driverStyle } from '../toolkit/animation_driver.ts';
@@ -26,6 +27,9 @@ export const homePictures = [
   'assets/icon/mid.png',
   'assets/icon/right.png',
 ] as const;
+
+/** The platform services the home screen, and the settings it opens, use. */
+export type HomeServices = Pick<PlatformServices, 'ads' | 'device' | 'launcher' | 'share'>;
 
 /** Sound cards to a page in pager mode. */
 const pageSize = 6;
@@ -140,7 +144,7 @@ export class HomeScreen extends LitElement {
   private _bloc?: ApplicationBloc;
   private readonly _bottomMenuKey = `bottom-menu-${++keys}`;
   /** The screen's advertising: the interstitial it holds and its click count. */
-  private readonly ads = new HomeAds();
+  private readonly ads: HomeAds;
   private _scaleDriver?: AnimationDriver;
   private readonly _pagerControl = new PagerController({ initialPage: 0 });
   private _currentPage = 0;
@@ -148,8 +152,10 @@ export class HomeScreen extends LitElement {
 
   private started = false;
 
-  constructor() {
+  /** A home screen over `services`. */
+  constructor(private readonly services: HomeServices) {
     super();
+    this.ads = new HomeAds(services.ads);
     new ViewState(
       this,
       {
@@ -375,7 +381,7 @@ export class HomeScreen extends LitElement {
           `}
         ></zoo-stream-builder>
       </div>
-      <zoo-settings-button></zoo-settings-button>
+      <zoo-settings-button .services=${this.services}></zoo-settings-button>
     `;
   }
 }

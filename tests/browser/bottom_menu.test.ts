@@ -3,7 +3,6 @@ import { page as browserPage } from 'vitest/browser';
 import { ApplicationBloc } from '../../src/blocs/application_bloc.ts';
 import { BlocProvider } from '../../src/blocs/bloc_provider.ts';
 import type { Sound } from '../../src/models/sound.ts';
-import { usePlatformServices } from '../../src/platform/index.ts';
 import { HomeScreen } from '../../src/screens/home.ts';
 import { SoundRepository } from '../../src/sources/sound_repository.ts';
 import { ease } from '../../src/toolkit/curves.ts';
@@ -13,6 +12,7 @@ import { PagerController } from '../../src/toolkit/pager_controller.ts';
 import { PublishStream } from '../../src/toolkit/publish_stream.ts';
 import { FakeAds } from '../support/fake_ads.ts';
 import { FakeAudio } from '../support/fake_audio.ts';
+import { handInServices } from '../support/services.ts';
 import { turn, until } from '../support/time.ts';
 import { endTouches, touchTapOn } from '../support/touch.ts';
 
@@ -28,7 +28,7 @@ class ShortCatalogueBloc extends ApplicationBloc {
   readonly pages: number[] = [];
 
   constructor(private readonly count: number) {
-    super();
+    super(new FakeAudio());
     this.outOnPageChanged.listen((page) => this.pages.push(page));
   }
 
@@ -51,7 +51,6 @@ afterEach(async () => {
   vi.restoreAllMocks();
   await endTouches();
   await turn();
-  usePlatformServices('reset');
 });
 
 /**
@@ -60,10 +59,10 @@ afterEach(async () => {
  */
 async function mount(count: number, page: number) {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  usePlatformServices({ audio: new FakeAudio(), ads: new FakeAds() });
+  const services = handInServices({ ads: new FakeAds() });
   await browserPage.viewport(360, 640);
   const bloc = new ShortCatalogueBloc(count);
-  const home = new HomeScreen();
+  const home = new HomeScreen(services);
   provider = BlocProvider.create(ApplicationBloc, bloc, home);
   provider.style.cssText = 'position: fixed; inset: 0';
   document.body.append(provider);

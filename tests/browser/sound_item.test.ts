@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationBloc } from '../../src/blocs/application_bloc.ts';
 import type { StrokeText } from '../../src/custom_view/stroke_text.ts';
-import { usePlatformServices } from '../../src/platform/index.ts';
 import { SoundItem } from '../../src/sources/sound_item.ts';
 import { soundOf } from '../../src/sources/sound_repository.ts';
 import { FakeAudio } from '../support/fake_audio.ts';
@@ -30,8 +29,7 @@ let placed: { box: HTMLElement; stopCounting: () => void } | undefined;
 /** A card of a pager page's size (180 × 170 on a 360 × 640 phone), with its logic object. */
 async function mount(): Promise<Harness> {
   const audio = new FakeAudio();
-  usePlatformServices({ audio });
-  const bloc = new ApplicationBloc();
+  const bloc = new ApplicationBloc(audio);
   const box = document.createElement('div');
   box.style.cssText = 'position: fixed; left: 0; top: 100px; width: 180px; height: 170px;';
   const card = new SoundItem();
@@ -66,7 +64,6 @@ afterEach(async () => {
   placed = undefined;
   vi.restoreAllMocks();
   await endTouches();
-  usePlatformServices('reset');
 });
 
 /** The scale drawn for `element` now: the first entry of its computed transform's matrix. */

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readSettings } from '../../src/build_settings.ts';
+import { AdmodId } from '../../src/models/constants.ts';
 import type { AdEvent } from '../../src/platform/ads/definitions.ts';
 import type { DeviceService } from '../../src/platform/device/definitions.ts';
+import { AdsManager } from '../../src/utils/AdsManager.ts';
 import { FakeAds } from '../support/fake_ads.ts';
 import { fakeDevice } from '../support/fake_device.ts';
 import { turn } from '../support/time.ts';
@@ -18,13 +21,16 @@ function deferred<T = void>() {
 
 let ads: FakeAds;
 
-/** A fresh copy of `AdsManager`, over fake ads on `device`. */
-async function load(device: DeviceService = fakeDevice()) {
-  vi.resetModules();
+/**
+ * The ads manager as at the start of a run, over fake ads on `device`, with the build's
+ * settings or the ones read from `variables`.
+ */
+function start(device: DeviceService = fakeDevice(), variables?: Record<string, string>) {
   ads = new FakeAds();
-  const { usePlatformServices } = await import('../../src/platform/index.ts');
-  usePlatformServices({ ads, device });
-  return (await import('../../src/utils/AdsManager.ts')).AdsManager;
+  const values = variables ? readSettings(variables) : undefined;
+  AdsManager.resetForTests();
+  AdsManager.use({ ads, device }, values);
+  AdmodId.use(device, values);
 }
 
 let log: ReturnType<typeof vi.spyOn>;
@@ -36,8 +42,6 @@ afterEach(() => {
 });
 
 describe('AdsManager.adsInfo', () => {
-  afterEach(() => vi.unstubAllEnvs());
-
   const cases = [
     {
       given: {},
@@ -54,17 +58,18 @@ describe('AdsManager.adsInfo', () => {
       targeting: { childDirected: true, maxAdContentRating: 'General', underAgeOfConsent: true },
     },
   ];
-  it.each(cases)('with $given is $targeting', async ({ given, targeting }) => {
-    if (given.rating) vi.stubEnv('VITE_ADMOB_MAX_AD_CONTENT_RATING', given.rating);
-    if (given.underAge) vi.stubEnv('VITE_ADMOB_UNDER_AGE_OF_CONSENT', given.underAge);
-    const AdsManager = await load();
+  it.each(cases)('with $given is $targeting', ({ given, targeting }) => {
+    start(fakeDevice(), {
+      ...(given.rating && { VITE_ADMOB_MAX_AD_CONTENT_RATING: given.rating }),
+      ...(given.underAge && { VITE_ADMOB_UNDER_AGE_OF_CONSENT: given.underAge }),
+    });
     expect(AdsManager.adsInfo).toEqual(targeting);
   });
 });
 
 describe('AdsManager.showBannerAd', () => {
-  it('makes one banner at the first call, and loads and shows the held one at the second', async () => {
-    const AdsManager = await load();
+  it('makes one banner at the first call, and loads and shows the held one at the second', () => {
+    start();
     AdsManager.showBannerAd();
     AdsManager.showBannerAd();
     expect(ads.log).toEqual([
@@ -77,8 +82,8 @@ describe('AdsManager.showBannerAd', () => {
     expect(AdsManager.bannerState).toBe('Held');
   });
 
-  it('makes the banner with the banner unit; the targeting is one frozen object', async () => {
-    const AdsManager = await load();
+  it('makes the banner with the banner unit; the targeting is one frozen object', () => {
+    start();
     AdsManager.showBannerAd();
     const [banner] = ads.banners;
     expect(banner.adUnitId).toMatch(/^ca-app-pub-\d{16}\/\d{10}$/);
@@ -87,7 +92,7 @@ describe('AdsManager.showBannerAd', () => {
   });
 
   it('makes a new banner after a completed hide', async () => {
-    const AdsManager = await load();
+    start();
     AdsManager.showBannerAd();
     const first = AdsManager._bannerAd;
     await AdsManager.hideBannerAd();
@@ -108,8 +113,8 @@ describe('AdsManager.showBannerAd', () => {
     { name: 'iPhone 14 (844, inset 47)', iPhoneX: false, inset: 47, offset: 47 },
     { name: 'iPhone 15 Pro Max (932, inset 59)', iPhoneX: false, inset: 59, offset: 59 },
   ];
-  it.each(offsets)('anchors at $offset on $name', async ({ iPhoneX, inset, offset }) => {
-    const AdsManager = await load(fakeDevice('android', { iPhoneX, topInset: inset }));
+  it.each(offsets)('anchors at $offset on $name', ({ iPhoneX, inset, offset }) => {
+    start(fakeDevice('android', { iPhoneX, topInset: inset }));
     AdsManager.showBannerAd();
     expect(ads.banners[0].placements).toEqual([{ anchorOffset: offset }]);
   });
@@ -117,14 +122,14 @@ describe('AdsManager.showBannerAd', () => {
 
 describe('AdsManager.hideBannerAd', () => {
   it('completes at once with no banner held, and changes nothing', async () => {
-    const AdsManager = await load();
+    start();
     await expect(AdsManager.hideBannerAd()).resolves.toBeUndefined();
     expect(AdsManager._bannerAd).toBeNull();
     expect(ads.log).toEqual([]);
   });
 
   it('empties the holder only once the disposal has completed', async () => {
-    const AdsManager = await load();
+    start();
     AdsManager.showBannerAd();
     const banner = AdsManager._bannerAd;
     const disposal = deferred();
@@ -139,7 +144,7 @@ describe('AdsManager.hideBannerAd', () => {
   });
 
   it('keeps the banner held when its disposal fails, and rejects', async () => {
-    const AdsManager = await load();
+    start();
     AdsManager.showBannerAd();
     const banner = AdsManager._bannerAd;
     ads.nextDisposal = Promise.reject(new Error('removeBanner failed'));
@@ -155,7 +160,7 @@ describe('AdsManager.hideBannerAd', () => {
 
 describe('AdsManager during a disposal', () => {
   it('never loads or shows the banner being disposed; a new one follows the disposal', async () => {
-    const AdsManager = await load();
+    start();
     AdsManager.showBannerAd();
     const disposal = deferred();
     ads.nextDisposal = disposal.promise;
@@ -171,7 +176,7 @@ describe('AdsManager during a disposal', () => {
   });
 
   it('drops a waiting show when a hide comes after it', async () => {
-    const AdsManager = await load();
+    start();
     AdsManager.showBannerAd();
     const disposal = deferred();
     ads.nextDisposal = disposal.promise;
@@ -188,7 +193,7 @@ describe('AdsManager during a disposal', () => {
   });
 
   it('shows the still-held banner again when the disposal fails', async () => {
-    const AdsManager = await load();
+    start();
     AdsManager.showBannerAd();
     const disposal = deferred();
     ads.nextDisposal = disposal.promise;
@@ -205,10 +210,8 @@ describe('AdsManager during a disposal', () => {
 describe('AdsManager.createInterAds', () => {
   it.each(['android', 'ios'])(
     'makes an interstitial of the interstitial unit and sends no request (%s)',
-    async (platform) => {
-      const AdsManager = await load(fakeDevice(platform));
-      // The identifiers of the same fresh copy the manager reads.
-      const { AdmodId } = await import('../../src/models/constants.ts');
+    (platform) => {
+      start(fakeDevice(platform));
       AdsManager.createInterAds();
       expect(ads.log).toEqual(['make interstitial1']);
       expect(AdsManager._bannerAd).toBeNull();
@@ -231,8 +234,8 @@ describe('diagnostic lines', () => {
     { name: 'interstitialAdDismissed' },
   ];
 
-  it('prints one line per event, with the prefix of the ad kind', async () => {
-    const AdsManager = await load();
+  it('prints one line per event, with the prefix of the ad kind', () => {
+    start();
     AdsManager.showBannerAd();
     AdsManager.createInterAds();
     for (const event of events) ads.banners[0].listener(event);

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AdmodId } from '../../src/models/constants.ts';
+import { HomeAds } from '../../src/screens/home_ads.ts';
 import { PublishStream } from '../../src/toolkit/publish_stream.ts';
+import { AdsManager } from '../../src/utils/AdsManager.ts';
 import { FakeAds } from '../support/fake_ads.ts';
 import { fakeDevice } from '../support/fake_device.ts';
 import { turn } from '../support/time.ts';
@@ -7,14 +10,14 @@ import { turn } from '../support/time.ts';
 let ads: FakeAds;
 let log: ReturnType<typeof vi.spyOn>;
 
-async function load(platform = 'android') {
-  vi.resetModules();
+/** A home screen's advertising over fake ads, with the ads manager as at the start of a run. */
+function start(): HomeAds {
   ads = new FakeAds();
-  const { usePlatformServices } = await import('../../src/platform/index.ts');
-  usePlatformServices({ ads, device: fakeDevice(platform) });
-  const { HomeAds } = await import('../../src/screens/home_ads.ts');
-  const { AdsManager } = await import('../../src/utils/AdsManager.ts');
-  return { HomeAds, AdsManager };
+  const device = fakeDevice('android');
+  AdsManager.resetForTests();
+  AdsManager.use({ ads, device });
+  AdmodId.use(device);
+  return new HomeAds(ads);
 }
 
 /** Adds `values` one per turn, as taps arrive. */
@@ -33,9 +36,8 @@ afterEach(() => {
 });
 
 describe('HomeAds at creation', () => {
-  it('starts the service with the targeting first, makes and loads an interstitial, shows the banner', async () => {
-    const { HomeAds, AdsManager } = await load();
-    new HomeAds().initState();
+  it('starts the service with the targeting first, makes and loads an interstitial, shows the banner', () => {
+    start().initState();
     expect(ads.log).toEqual([
       'initialize',
       'make interstitial1',
@@ -53,8 +55,7 @@ describe('HomeAds at creation', () => {
 
 describe('HomeAds click counter', () => {
   it('shows the held interstitial at the 4th and 8th events, each followed by a new one', async () => {
-    const { HomeAds } = await load();
-    const home = new HomeAds();
+    const home = start();
     home.initState();
     const clicks = new PublishStream<boolean>();
     home.listenToClicks(clicks.stream);
@@ -81,8 +82,7 @@ describe('HomeAds click counter', () => {
   });
 
   it('subscribes once, however often the dependencies change', async () => {
-    const { HomeAds } = await load();
-    const home = new HomeAds();
+    const home = start();
     home.initState();
     const clicks = new PublishStream<boolean>();
     for (let i = 0; i < 3; i++) home.listenToClicks(clicks.stream);
@@ -99,8 +99,7 @@ describe('HomeAds click counter', () => {
 // (tests/browser/home.test.ts), where the real screen's disposal hook runs.
 describe('HomeAds at disposal', () => {
   it('hides the banner, then disposes the held interstitial, not the one shown; later taps count nothing', async () => {
-    const { HomeAds } = await load();
-    const home = new HomeAds();
+    const home = start();
     home.initState();
     const clicks = new PublishStream<boolean>();
     home.listenToClicks(clicks.stream);
