@@ -6,6 +6,7 @@ import type { DeviceService } from '../../src/platform/device/definitions.ts';
 import { AdsManager } from '../../src/utils/AdsManager.ts';
 import { FakeAds } from '../support/fake_ads.ts';
 import { fakeDevice } from '../support/fake_device.ts';
+import { handInServices } from '../support/services.ts';
 import { turn } from '../support/time.ts';
 
 /** A deferred result, to hold an SDK request open. */
@@ -27,10 +28,7 @@ let ads: FakeAds;
  */
 function start(device: DeviceService = fakeDevice(), variables?: Record<string, string>) {
   ads = new FakeAds();
-  const values = variables ? readSettings(variables) : undefined;
-  AdsManager.resetForTests();
-  AdsManager.use({ ads, device }, values);
-  AdmodId.use(device, values);
+  handInServices({ ads, device }, variables && readSettings(variables));
 }
 
 let log: ReturnType<typeof vi.spyOn>;

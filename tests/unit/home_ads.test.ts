@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdmodId } from '../../src/models/constants.ts';
 import { HomeAds } from '../../src/screens/home_ads.ts';
 import { PublishStream } from '../../src/toolkit/publish_stream.ts';
 import { AdsManager } from '../../src/utils/AdsManager.ts';
 import { FakeAds } from '../support/fake_ads.ts';
 import { fakeDevice } from '../support/fake_device.ts';
+import { handInServices } from '../support/services.ts';
 import { turn } from '../support/time.ts';
 
 let ads: FakeAds;
@@ -13,10 +13,7 @@ let log: ReturnType<typeof vi.spyOn>;
 /** A home screen's advertising over fake ads, with the ads manager as at the start of a run. */
 function start(): HomeAds {
   ads = new FakeAds();
-  const device = fakeDevice('android');
-  AdsManager.resetForTests();
-  AdsManager.use({ ads, device });
-  AdmodId.use(device);
+  handInServices({ ads, device: fakeDevice('android') });
   return new HomeAds(ads);
 }
 
