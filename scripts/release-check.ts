@@ -51,7 +51,7 @@ function manifestAppIds(manifest: string): string[] {
 function plistAppIds(plist: string): string[] {
   return [
     ...plist.matchAll(/<key>GADApplicationIdentifier<\/key>\s*<string>([^<]*)<\/string>/g),
-  ].map((match) => unescapeXml(match[1]));
+  ].map((match) => unescapeXml(match[1]!));
 }
 
 /**

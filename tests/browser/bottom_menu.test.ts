@@ -90,7 +90,7 @@ async function mount(count: number, page: number) {
       const before = asked.mock.calls.length;
       await touchTapOn(button(label));
       await until(() => asked.mock.calls.length > before, `${label} to ask for a page`);
-      return asked.mock.calls[before][0];
+      return asked.mock.calls[before]![0];
     },
   };
 }
@@ -98,23 +98,25 @@ async function mount(count: number, page: number) {
 /** The cards the page in view holds. */
 function cardsOn(pager: Pager, page: number): number {
   const pages = pager.shadowRoot!.querySelectorAll('.page');
-  return pages[page].querySelector<LazyGrid>('zoo-grid')?.itemCount ?? 0;
+  return pages[page]!.querySelector<LazyGrid>('zoo-grid')?.itemCount ?? 0;
 }
 
 describe('the bottom menu', () => {
   const show = (opacity: number) => (opacity ? 'shown' : 'hidden');
   // `previous` and `next`: the button's opacity, and the page its tap asks for.
-  const cases = [
-    // The catalogue, in pages of six.
-    { count: 50, page: 0, pages: 9, cards: 6, previous: [0, 0], next: [1, 1] },
-    { count: 50, page: 4, pages: 9, cards: 6, previous: [1, 3], next: [1, 5] },
-    { count: 50, page: 8, pages: 9, cards: 2, previous: [1, 7], next: [0, 8] },
-    // Shorter ones, to the page.
-    { count: 6, page: 0, pages: 1, cards: 6, previous: [0, 0], next: [0, 0] },
-    { count: 12, page: 1, pages: 2, cards: 6, previous: [1, 0], next: [0, 1] },
-    { count: 13, page: 1, pages: 3, cards: 6, previous: [1, 0], next: [1, 2] },
-    { count: 13, page: 2, pages: 3, cards: 1, previous: [1, 1], next: [0, 2] },
-  ].map((c) => ({
+  const cases = (
+    [
+      // The catalogue, in pages of six.
+      { count: 50, page: 0, pages: 9, cards: 6, previous: [0, 0], next: [1, 1] },
+      { count: 50, page: 4, pages: 9, cards: 6, previous: [1, 3], next: [1, 5] },
+      { count: 50, page: 8, pages: 9, cards: 2, previous: [1, 7], next: [0, 8] },
+      // Shorter ones, to the page.
+      { count: 6, page: 0, pages: 1, cards: 6, previous: [0, 0], next: [0, 0] },
+      { count: 12, page: 1, pages: 2, cards: 6, previous: [1, 0], next: [0, 1] },
+      { count: 13, page: 1, pages: 3, cards: 6, previous: [1, 0], next: [1, 2] },
+      { count: 13, page: 2, pages: 3, cards: 1, previous: [1, 1], next: [0, 2] },
+    ] as const
+  ).map((c) => ({
     ...c,
     name:
       `${c.count} animals, page ${c.page} of ${c.pages}: ` +

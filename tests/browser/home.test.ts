@@ -78,7 +78,7 @@ describe('HomeScreen', () => {
       [375, 812],
       [768, 1024],
       [360, 640],
-    ]) {
+    ] as const) {
       await browserPage.viewport(width, height);
       await frame();
     }

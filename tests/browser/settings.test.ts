@@ -155,7 +155,7 @@ describe('SettingPage', () => {
     window.addEventListener('unhandledrejection', onRejection);
     try {
       const before = settings.innerHTML;
-      rows()[3].click();
+      rows()[3]!.click();
       await until(() => reasons.length > 0, 'the unhandled error');
       expect(reasons).toEqual(['Could not launch https://example.com/zoophonia/privacy-policy']);
       expect(settings.innerHTML).toBe(before);

@@ -96,19 +96,20 @@ describe('sound-item', () => {
     scale.stop();
 
     expect(clicked.mock.calls).toEqual([[bear]]);
-    expect(audio.caches[0].plays.map((p) => p.path)).toEqual([bear.audioUrl]);
+    expect(audio.caches[0]!.plays.map((p) => p.path)).toEqual([bear.audioUrl]);
     expect(clicks()).toBe(0);
 
     // The frame drawn nearest the top of the pulse is the one drawn largest, and it stands
     // within half a frame gap of the top: at the pulse's rate, short of 1.5 by at most that.
     const { samples } = scale;
-    const top = samples.reduce((best, s, i) => (s.value > samples[best].value ? i : best), 0);
+    const top = samples.reduce((best, s, i) => (s.value > samples[best]!.value ? i : best), 0);
+    const peak = samples[top]!;
     const gap = Math.max(
-      (samples[top + 1]?.at ?? samples[top].at) - samples[top].at,
-      samples[top].at - (samples[top - 1]?.at ?? samples[top].at),
+      (samples[top + 1]?.at ?? peak.at) - peak.at,
+      peak.at - (samples[top - 1]?.at ?? peak.at),
     );
-    expect(samples[top].value).toBeLessThanOrEqual(1.5 + 1e-6);
-    expect(samples[top].value).toBeGreaterThanOrEqual(1.5 - (0.5 * gap) / 2 / pulseMs - 1e-6);
+    expect(peak.value).toBeLessThanOrEqual(1.5 + 1e-6);
+    expect(peak.value).toBeGreaterThanOrEqual(1.5 - (0.5 * gap) / 2 / pulseMs - 1e-6);
 
     // The name stays shown once the tap's animations are over.
     await until(() => card.shadowRoot!.getAnimations().length === 0, 'the tap to come to rest');

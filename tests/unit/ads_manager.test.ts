@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { readSettings } from '../../src/build_settings.ts';
 import { AdmodId } from '../../src/models/constants.ts';
 import type { AdEvent } from '../../src/platform/ads/definitions.ts';
@@ -31,7 +31,7 @@ function start(device: DeviceService = fakeDevice(), variables?: Record<string, 
   handInServices({ ads, device }, variables && readSettings(variables));
 }
 
-let log: ReturnType<typeof vi.spyOn>;
+let log: MockInstance<typeof console.log>;
 beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -83,7 +83,7 @@ describe('AdsManager.showBannerAd', () => {
   it('makes the banner with the banner unit; the targeting is one frozen object', () => {
     start();
     AdsManager.showBannerAd();
-    const [banner] = ads.banners;
+    const banner = ads.banners[0]!;
     expect(banner.adUnitId).toMatch(/^ca-app-pub-\d{16}\/\d{10}$/);
     expect(AdsManager.adsInfo).toBe(AdsManager.adsInfo);
     expect(Object.isFrozen(AdsManager.adsInfo)).toBe(true);
@@ -114,7 +114,7 @@ describe('AdsManager.showBannerAd', () => {
   it.each(offsets)('anchors at $offset on $name', ({ iPhoneX, inset, offset }) => {
     start(fakeDevice('android', { iPhoneX, topInset: inset }));
     AdsManager.showBannerAd();
-    expect(ads.banners[0].placements).toEqual([{ anchorOffset: offset }]);
+    expect(ads.banners[0]!.placements).toEqual([{ anchorOffset: offset }]);
   });
 });
 
@@ -215,8 +215,8 @@ describe('AdsManager.createInterAds', () => {
       expect(AdsManager._bannerAd).toBeNull();
       // Beside a banner, each of its own unit: the two defaults differ.
       AdsManager.showBannerAd();
-      const [interstitial] = ads.interstitials;
-      const [banner] = ads.banners;
+      const interstitial = ads.interstitials[0]!;
+      const banner = ads.banners[0]!;
       expect(interstitial.adUnitId).toBe(AdmodId.getInterAds());
       expect(banner.adUnitId).toBe(AdmodId.getBannerAds());
       expect(interstitial.adUnitId).toMatch(/^ca-app-pub-\d{16}\/\d{10}$/);
@@ -236,8 +236,8 @@ describe('diagnostic lines', () => {
     start();
     AdsManager.showBannerAd();
     AdsManager.createInterAds();
-    for (const event of events) ads.banners[0].listener(event);
-    for (const event of events) ads.interstitials[0].listener(event);
+    for (const event of events) ads.banners[0]!.listener(event);
+    for (const event of events) ads.interstitials[0]!.listener(event);
     expect(log.mock.calls).toEqual([
       ['BannerAd event bannerAdLoaded'],
       ['BannerAd event bannerAdFailedToLoad'],

@@ -21,8 +21,8 @@ describe('ApplicationBloc', () => {
   it('sets up one player as the fixed player of an asset cache', () => {
     new ApplicationBloc(audio);
     expect(audio.players).toHaveLength(1);
-    expect(audio.caches[0].options).toEqual({ prefix: '', respectSilence: false });
-    expect(audio.caches[0].fixedPlayer).toBe(audio.players[0]);
+    expect(audio.caches[0]!.options).toEqual({ prefix: '', respectSilence: false });
+    expect(audio.caches[0]!.fixedPlayer).toBe(audio.players[0]);
   });
 
   it('reports each tap with one true, then stops before playing on the one player', async () => {
@@ -40,7 +40,7 @@ describe('ApplicationBloc', () => {
       'stop player0',
       'play audios/dog_sound.mp3 on player0',
     ]);
-    expect(audio.caches[0].plays[0].options).toEqual({ volume: 1, respectSilence: false });
+    expect(audio.caches[0]!.plays[0]!.options).toEqual({ volume: 1, respectSilence: false });
     expect(clicks).toEqual([]);
     await turn();
     expect(clicks).toEqual([true, true, true]);

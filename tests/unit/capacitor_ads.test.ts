@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createCapacitorAds, type AdMobBridge } from '../../src/platform/ads/capacitor.ts';
+import type { AdListener } from '../../src/platform/ads/definitions.ts';
 import { turn } from '../support/time.ts';
 
 /** The AdMob plugin as far as the adapter uses it: records calls, fires events. */
@@ -45,7 +46,7 @@ describe('the Capacitor ads adapter', () => {
     const admob = new FakeAdMob();
     return { admob, ads: createCapacitorAds(admob, { platform, topInset: () => inset }) };
   }
-  const banner = (listener = vi.fn()) => ({
+  const banner = (listener = vi.fn<AdListener>()) => ({
     adUnitId: 'ca-app-pub-3940256099942544/6300978111',
     listener,
   });
@@ -107,7 +108,7 @@ describe('the Capacitor ads adapter', () => {
 
   it('routes banner events to the banner on screen, and none after its disposal', async () => {
     const { admob, ads } = adapter('android');
-    const listener = vi.fn();
+    const listener = vi.fn<AdListener>();
     const ad = ads.createBanner(banner(listener));
     await ad.show({ anchorOffset: 24 });
     admob.fire('bannerAdLoaded');
@@ -123,11 +124,11 @@ describe('the Capacitor ads adapter', () => {
 
   it('on iOS, sweeps away a banner removed before its load, and holds the next until then', async () => {
     const { admob, ads } = adapter('ios', 44);
-    const first = vi.fn();
+    const first = vi.fn<AdListener>();
     const ad = ads.createBanner(banner(first));
     await ad.show({ anchorOffset: 44 });
     await ad.dispose();
-    const second = vi.fn();
+    const second = vi.fn<AdListener>();
     const next = ads.createBanner(banner(second));
     const shown = next.show({ anchorOffset: 44 });
     await turn();
@@ -157,7 +158,7 @@ describe('the Capacitor ads adapter', () => {
     'on %s, a banner whose removal failed can be shown and removed again',
     async (platform) => {
       const { admob, ads } = adapter(platform, 24);
-      const listener = vi.fn();
+      const listener = vi.fn<AdListener>();
       const ad = ads.createBanner(banner(listener));
       await ad.show({ anchorOffset: 24 });
       admob.fire('bannerAdLoaded');
@@ -188,8 +189,8 @@ describe('the Capacitor ads adapter', () => {
 
   it('routes load outcomes to the oldest interstitial asked, show events to the one shown', async () => {
     const { admob, ads } = adapter('android');
-    const a = vi.fn();
-    const b = vi.fn();
+    const a = vi.fn<AdListener>();
+    const b = vi.fn<AdListener>();
     const options = (listener: typeof a) => ({
       adUnitId: 'ca-app-pub-3940256099942544/1033173712',
       listener,
@@ -224,7 +225,7 @@ describe('the Capacitor ads adapter', () => {
   it('does not turn a failed interstitial load into an error: its event reports it', async () => {
     const { admob, ads } = adapter('ios');
     admob.prepare = () => Promise.reject(new Error('Loading failed'));
-    const listener = vi.fn();
+    const listener = vi.fn<AdListener>();
     const ad = ads.createInterstitial({
       adUnitId: 'ca-app-pub-3940256099942544/4411468910',
       listener,

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { HomeAds } from '../../src/screens/home_ads.ts';
 import { PublishStream } from '../../src/toolkit/publish_stream.ts';
 import { AdsManager } from '../../src/utils/AdsManager.ts';
@@ -8,7 +8,7 @@ import { handInServices } from '../support/services.ts';
 import { turn } from '../support/time.ts';
 
 let ads: FakeAds;
-let log: ReturnType<typeof vi.spyOn>;
+let log: MockInstance<typeof console.log>;
 
 /** A home screen's advertising over fake ads, with the ads manager as at the start of a run. */
 function start(): HomeAds {
@@ -106,7 +106,7 @@ describe('HomeAds at disposal', () => {
     home.dispose();
     await turn();
     expect(ads.log).toEqual(['dispose banner1', 'dispose interstitial2']);
-    expect(ads.banners[0].disposed).toBe(true);
+    expect(ads.banners[0]!.disposed).toBe(true);
     expect(ads.interstitials.map((ad) => ad.disposed)).toEqual([false, true]);
     expect(clicks.listenerCount).toBe(0);
     expect(home._interAds).toBeNull();
