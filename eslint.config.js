@@ -22,10 +22,29 @@ export default tseslint.config(
     ],
   },
   js.configs.recommended,
-  ...tseslint.configs.recommended,
+  // Rules that read the types (floating promises, unsafe any, needless assertions), over
+  // the TypeScript projects of tsconfig.json.
+  ...tseslint.configs.recommendedTypeChecked,
+  {
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+  },
+  // Plain JavaScript has no types to read; the end-to-end suite is the record that the app
+  // behaves as before and is linted as it was written; the bench has its own project.
+  {
+    files: ['**/*.js', '**/*.mjs', 'bench/**', 'e2e/**'],
+    ...tseslint.configs.disableTypeChecked,
+  },
   {
     files: ['src/**/*.ts'],
     ...lit.configs['flat/recommended'],
+    rules: {
+      ...lit.configs['flat/recommended'].rules,
+      // Lit calls a template's event listeners with the element as `this`: a method bound
+      // as `@click=${this._onClick}` is not unbound.
+      '@typescript-eslint/unbound-method': 'off',
+    },
   },
   {
     files: ['src/**/*.ts'],

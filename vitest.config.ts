@@ -11,6 +11,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           include: ['tests/unit/**/*.test.ts'],
+          setupFiles: ['tests/support/lit_dev_mode.ts'],
           environment: 'happy-dom',
         },
       },
@@ -31,6 +32,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['tests/browser/**/*.test.ts'],
+          setupFiles: ['tests/support/lit_dev_mode.ts'],
           testTimeout: 20_000,
           browser: {
             enabled: true,

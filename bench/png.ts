@@ -32,7 +32,7 @@ export function decodePng(file: Uint8Array): Picture {
       const colour = body[9];
       const interlace = body[12];
       const byColour: Record<number, number> = { 0: 1, 2: 3, 4: 2, 6: 4 };
-      channels = byColour[colour] ?? 0;
+      channels = byColour[colour ?? -1] ?? 0;
       if (depth !== 8 || !channels || interlace !== 0) {
         throw new Error(
           `Unsupported PNG (depth ${depth}, colour ${colour}, interlace ${interlace})`,
@@ -46,14 +46,14 @@ export function decodePng(file: Uint8Array): Picture {
   const stride = width * channels;
   const data = new Uint8Array(stride * height);
   for (let y = 0; y < height; y++) {
-    const filter = raw[y * (stride + 1)];
+    const filter = raw[y * (stride + 1)] ?? -1;
     const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
     const out = y * stride;
     for (let x = 0; x < stride; x++) {
-      const a = x >= channels ? data[out + x - channels] : 0;
-      const b = y > 0 ? data[out - stride + x] : 0;
-      const c = x >= channels && y > 0 ? data[out - stride + x - channels] : 0;
-      let v = line[x];
+      const a = x >= channels ? (data[out + x - channels] ?? 0) : 0;
+      const b = y > 0 ? (data[out - stride + x] ?? 0) : 0;
+      const c = x >= channels && y > 0 ? (data[out - stride + x - channels] ?? 0) : 0;
+      let v = line[x] ?? 0;
       if (filter === 1) v += a;
       else if (filter === 2) v += b;
       else if (filter === 3) v += (a + b) >> 1;
@@ -90,7 +90,8 @@ export function difference(a: Picture, b: Picture, box: Box): number {
     for (let x = x0; x < x1; x += 2) {
       for (let ch = 0; ch < 3; ch++) {
         sum += Math.abs(
-          a.data[(y * a.width + x) * a.channels + ch] - b.data[(y * b.width + x) * b.channels + ch],
+          (a.data[(y * a.width + x) * a.channels + ch] ?? 0) -
+            (b.data[(y * b.width + x) * b.channels + ch] ?? 0),
         );
         n++;
       }
@@ -107,7 +108,7 @@ export function shareUnlike(p: Picture, rgb: [number, number, number], tolerance
     for (let x = 0; x < p.width; x += 4) {
       const at = (y * p.width + x) * p.channels;
       n++;
-      if (rgb.some((v, ch) => Math.abs(p.data[at + ch] - v) > tolerance)) unlike++;
+      if (rgb.some((v, ch) => Math.abs((p.data[at + ch] ?? 0) - v) > tolerance)) unlike++;
     }
   }
   return n ? unlike / n : 0;

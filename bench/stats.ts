@@ -20,14 +20,15 @@ export function percentile(values: number[], p: number): number {
   if (values.length === 0) return NaN;
   const sorted = [...values].sort((a, b) => a - b);
   const rank = Math.ceil((p / 100) * sorted.length);
-  return sorted[Math.min(sorted.length - 1, Math.max(0, rank - 1))];
+  return sorted[Math.min(sorted.length - 1, Math.max(0, rank - 1))] ?? NaN;
 }
 
 export function spread(values: number[]): Spread {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length / 2;
-  const median = sorted.length % 2 ? sorted[Math.floor(mid)] : (sorted[mid - 1] + sorted[mid]) / 2;
-  return { median, min: sorted[0], max: sorted[sorted.length - 1], n: sorted.length };
+  const at = (i: number) => sorted[i] ?? NaN;
+  const median = sorted.length % 2 ? at(Math.floor(mid)) : (at(mid - 1) + at(mid)) / 2;
+  return { median, min: at(0), max: at(sorted.length - 1), n: sorted.length };
 }
 
 export function percentiles(values: number[]): Percentiles {
@@ -83,12 +84,13 @@ export function ratioInterval(
     let b = 0;
     for (let i = 0; i < n; i++) {
       const k = Math.floor(random() * n);
-      t += top[k];
-      b += bottom[k];
+      t += top[k] ?? 0;
+      b += bottom[k] ?? 0;
     }
     draws.push(b === 0 ? (t === 0 ? NaN : Infinity) : t / b);
   }
   const finite = draws.filter((d) => !Number.isNaN(d)).sort((a, b) => a - b);
-  const at = (q: number) => finite[Math.min(finite.length - 1, Math.floor(q * finite.length))];
+  const at = (q: number) =>
+    finite[Math.min(finite.length - 1, Math.floor(q * finite.length))] ?? NaN;
   return { value, low: at((1 - level) / 2), high: at(1 - (1 - level) / 2), n };
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { settingDefinitions } from '../src/settings.ts';
+import { settingDefinitions } from '../src/build_settings.ts';
 import {
   bridgeCalls,
   callsOf,

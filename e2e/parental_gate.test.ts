@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { settingDefinitions as d } from '../src/settings.ts';
+import { settingDefinitions as d } from '../src/build_settings.ts';
 import { openSettings } from './support/app.ts';
 import {
   bridgeCalls,

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { settingDefinitions } from '../src/settings.ts';
+import { settingDefinitions } from '../src/build_settings.ts';
 import { card, openHome } from './support/app.ts';
 import { callsOf, installNativeBridge } from './support/native_bridge.ts';
 

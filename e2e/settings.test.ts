@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { card, closeSettings, openSettings, pagerPosition } from './support/app.ts';
-import { settingDefinitions as d } from '../src/settings.ts';
+import { settingDefinitions as d } from '../src/build_settings.ts';
 import {
   callsOf,
   installNativeBridge,

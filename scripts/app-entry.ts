@@ -61,7 +61,7 @@ export function plainDynamicImports(): Plugin {
       if (helper) {
         const rest = out.replace(helper, '');
         const names = [...helper.matchAll(/^(?:var|const|let|function) ([\w$]+)/gm)].map(
-          (m) => m[1],
+          (m) => m[1]!,
         );
         const named = (name: string) =>
           new RegExp(`(?<![\\w$.])${name.replace(/\$/g, '\\$&')}(?![\\w$])`).test(rest);

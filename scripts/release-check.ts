@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { parentalGateOn, type Settings } from '../src/settings.ts';
+import { parentalGateOn, type Settings } from '../src/build_settings.ts';
 import { mediaVerdict } from './media-verdict.ts';
 import { configureAndroidManifest, configureInfoPlist, nativeFiles } from './native-config.ts';
 import { settingProblems, settingsOf } from './settings-check.ts';
@@ -51,7 +51,7 @@ function manifestAppIds(manifest: string): string[] {
 function plistAppIds(plist: string): string[] {
   return [
     ...plist.matchAll(/<key>GADApplicationIdentifier<\/key>\s*<string>([^<]*)<\/string>/g),
-  ].map((match) => unescapeXml(match[1]));
+  ].map((match) => unescapeXml(match[1]!));
 }
 
 /**

@@ -6,7 +6,7 @@ import {
   type SettingDefinition,
   type SettingName,
   type Settings,
-} from '../src/settings.ts';
+} from '../src/build_settings.ts';
 
 /** What each setting is, for the report. */
 const descriptions: Record<SettingName, string> = {

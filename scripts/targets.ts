@@ -17,7 +17,7 @@ const engineOf: Record<string, string> = {
 export function minimumEngines(query?: string | string[]): Record<string, number> {
   const oldest: Record<string, number> = {};
   for (const entry of browserslist(query)) {
-    const [name, versions] = entry.split(' ');
+    const [name = '', versions = ''] = entry.split(' ');
     const engine = engineOf[name];
     // A range such as "16.6-16.7" starts at its first version.
     const version = Number(versions.split('-')[0]);

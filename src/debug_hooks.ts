@@ -1,7 +1,7 @@
 import { ApplicationBloc } from './blocs/application_bloc.ts';
 import { BlocProvider } from './blocs/bloc_provider.ts';
 import { AnimationDriver } from './toolkit/animation_driver.ts';
-import type { PublishStream } from './toolkit/publish_stream.ts';
+import { PublishStream, type Stream } from './toolkit/publish_stream.ts';
 
 /** Read-only counts for finding leaks in long test runs. */
 export interface DebugHooks {
@@ -19,16 +19,23 @@ declare global {
   }
 }
 
-const streams = [
-  '_soundsController',
-  '_itemClickedController',
-  '_layoutController',
-  '_pageChangedController',
-] as const;
+/** The logic object's streams, by the accessors the views listen through. */
+const streams = {
+  outSounds: (bloc: ApplicationBloc) => bloc.outSounds,
+  itemClicked: (bloc: ApplicationBloc) => bloc.itemClicked,
+  outLayoutController: (bloc: ApplicationBloc) => bloc.outLayoutController,
+  outOnPageChanged: (bloc: ApplicationBloc) => bloc.outOnPageChanged,
+} satisfies Record<string, (bloc: ApplicationBloc) => Stream<unknown>>;
+
+/** Listeners on `stream` now, or -1 for a stream that does not count them. */
+function listenersOf(stream: Stream<unknown>): number {
+  return stream instanceof PublishStream ? stream.listenerCount : -1;
+}
 
 /**
  * Installs `window.__zoophoniaDebug` when a test asked for it before the app's code ran;
- * otherwise does nothing, so a normal run carries no extra global.
+ * otherwise does nothing, so a normal run carries no extra global. Only a build made with
+ * VITE_DEBUG_HOOKS=on has this module at all.
  */
 export function installDebugHooks(): void {
   if (window.__zoophoniaDebugWanted !== true) return;
@@ -37,11 +44,10 @@ export function installDebugHooks(): void {
     streamListeners() {
       const home = document.querySelector('zoo-home');
       if (!home) return null;
-      const bloc = BlocProvider.of(home, ApplicationBloc) as unknown as Record<
-        (typeof streams)[number],
-        PublishStream<unknown>
-      >;
-      return Object.fromEntries(streams.map((name) => [name, bloc[name].listenerCount]));
+      const bloc = BlocProvider.of(home, ApplicationBloc);
+      return Object.fromEntries(
+        Object.entries(streams).map(([name, of]) => [name, listenersOf(of(bloc))]),
+      );
     },
   };
 }

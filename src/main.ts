@@ -3,11 +3,12 @@ import '@ionic/core/css/core.css';
 import '@ionic/core/css/structure.css';
 import './theme.css';
 import { MyApp } from './myapp.ts';
+import { platformServices } from './platform/index.ts';
 
-/** Hands a new application frame to the page as its root view. */
+/** Hands the page a new application frame, on the running platform's services. */
 export function main(): void {
   initialize({ animated: true });
-  document.body.append(new MyApp());
+  document.body.append(new MyApp(platformServices()));
 }
 
 main();

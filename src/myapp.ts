@@ -2,8 +2,9 @@ import { LitElement, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
-import { platform } from './platform/index.ts';
+import type { PlatformServices } from './platform/index.ts';
 import { offerBackButton } from './toolkit/back_button.ts';
+import type { SplashScreen } from './screens/splash.ts';
 import './screens/splash.ts';
 
 /** The application's name, as the platform lists it. */
@@ -18,6 +19,15 @@ export const appLocale = 'en-US';
  */
 @customElement('zoo-app')
 export class MyApp extends LitElement {
+  /** What the route stack makes its first page with: the platform's services. */
+  private readonly rootParams: Pick<SplashScreen, 'services'>;
+
+  /** The frame of an app running on `services`. */
+  constructor(private readonly services: PlatformServices) {
+    super();
+    this.rootParams = { services };
+  }
+
   // Pages pushed into the route stack live in light DOM, where Ionic's page styles and
   // back button reach them.
   protected override createRenderRoot(): HTMLElement {
@@ -28,12 +38,10 @@ export class MyApp extends LitElement {
     super.connectedCallback();
     document.title = appTitle;
     document.documentElement.lang = appLocale;
-    platform().app.onBackButton(() => void this.back());
+    const { app, audio } = this.services;
+    app.onBackButton(() => void this.back());
     // Nothing plays on once the app has left the screen.
-    platform().app.onBackground((away) => {
-      const audio = platform().audio;
-      void (away ? audio.suspend() : audio.resume());
-    });
+    app.onBackground((away) => void (away ? audio.suspend() : audio.resume()));
   }
 
   /**
@@ -50,7 +58,7 @@ export class MyApp extends LitElement {
     // The hand-over may have begun while the stack was asked.
     if (this.handingOver()) return;
     if (canGoBack) await nav.pop();
-    else platform().app.exitApp();
+    else this.services.app.exitApp();
   }
 
   private handingOver(): boolean {
@@ -58,7 +66,9 @@ export class MyApp extends LitElement {
   }
 
   protected override render() {
-    return html`<ion-app><ion-nav root="zoo-splash" animated></ion-nav></ion-app>`;
+    return html`<ion-app
+      ><ion-nav root="zoo-splash" .rootParams=${this.rootParams} animated></ion-nav
+    ></ion-app>`;
   }
 }
 

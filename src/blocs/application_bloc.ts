@@ -1,6 +1,5 @@
 import type { Sound } from '../models/sound.ts';
-import type { AudioCache, AudioPlayer } from '../platform/audio/definitions.ts';
-import { platform } from '../platform/index.ts';
+import type { AudioCache, AudioPlayer, AudioService } from '../platform/audio/definitions.ts';
 import { SoundRepository } from '../sources/sound_repository.ts';
 import { PublishStream, type Stream } from '../toolkit/publish_stream.ts';
 import type { BlocBase } from './bloc_provider.ts';
@@ -19,7 +18,8 @@ export class ApplicationBloc implements BlocBase {
   private _player!: AudioPlayer;
   private _isScrollMode = false;
 
-  constructor() {
+  /** A logic object whose player and cache `audio` makes. */
+  constructor(private readonly _audio: AudioService) {
     void this.initPlayer();
   }
 
@@ -43,12 +43,14 @@ export class ApplicationBloc implements BlocBase {
     return this._pageChangedController.stream;
   }
 
-  /** Sets up the audio cache and its one low-latency player; nothing in it waits. */
+  /**
+   * Sets up the audio cache and its one player, low-latency as every player of the audio
+   * service is; nothing in it waits.
+   */
   initPlayer(): Promise<void> {
-    const audio = platform().audio;
+    const audio = this._audio;
     this._soundCache = audio.createCache({ prefix: '', respectSilence: false });
     this._player = audio.createPlayer();
-    this._player.mode = 'lowLatency';
     this._soundCache.fixedPlayer = this._player;
     return Promise.resolve();
   }
@@ -64,11 +66,7 @@ export class ApplicationBloc implements BlocBase {
   onSongClicked(sound: Sound): void {
     this._itemClickedController.add(true);
     void this._player.stop();
-    void this._soundCache.play(sound.audioUrl, {
-      volume: 1.0,
-      respectSilence: false,
-      stayAwake: false,
-    });
+    void this._soundCache.play(sound.audioUrl, { volume: 1.0, respectSilence: false });
   }
 
   /** Decodes recordings ahead of their first tap, so that tap starts at once. */

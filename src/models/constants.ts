@@ -1,12 +1,8 @@
-import { platform } from '../platform/index.ts';
-import { settings, type Settings } from '../settings.ts';
+import { buildSettings, type Settings } from '../build_settings.ts';
+import type { DeviceService } from '../platform/device/definitions.ts';
 
-/** The Android value on Android, the iOS value on every other platform. */
-function byPlatform(android: string, ios: string): string {
-  return platform().device.isAndroid() ? android : ios;
-}
-
-const values: Settings = settings;
+/** What the identifiers are chosen by: whether the app runs on Android. */
+export type PlatformQuery = Pick<DeviceService, 'isAndroid'>;
 
 /**
  * The identifiers handed to outside services that differ between Android and iOS: ad
@@ -15,28 +11,42 @@ const values: Settings = settings;
 export class AdmodId {
   private constructor() {}
 
+  private static _platform?: PlatformQuery;
+  private static _values: Settings = buildSettings;
+
+  /**
+   * Hands in the platform query the getters ask, and the settings they read (the build's
+   * unless given). Made once, with the home route, before any identifier is asked for.
+   */
+  static use(platform: PlatformQuery, values: Settings = buildSettings): void {
+    AdmodId._platform = platform;
+    AdmodId._values = values;
+  }
+
   /** The maker's developer page in the running platform's store. */
   static getMoreAppUrl(): string {
-    return byPlatform(values.moreAppUrlAndroid, values.moreAppUrlIos);
+    return AdmodId._byPlatform('moreAppUrlAndroid', 'moreAppUrlIos');
   }
 
   /** This app's page in the running platform's store. */
   static getShareUrl(): string {
-    return byPlatform(values.shareUrlAndroid, values.shareUrlIos);
+    return AdmodId._byPlatform('shareUrlAndroid', 'shareUrlIos');
   }
 
   /** The interstitial ad unit of the running platform. */
   static getInterAds(): string {
-    return byPlatform(values.interAdsAndroid, values.interAdsIos);
+    return AdmodId._byPlatform('interAdsAndroid', 'interAdsIos');
   }
 
   /** The banner ad unit of the running platform. */
   static getBannerAds(): string {
-    return byPlatform(values.bannerAdsAndroid, values.bannerAdsIos);
+    return AdmodId._byPlatform('bannerAdsAndroid', 'bannerAdsIos');
   }
-}
 
-/** The AdMob application id of the running platform, by the same rule. */
-export function admobAppId(): string {
-  return byPlatform(values.admobAppIdAndroid, values.admobAppIdIos);
+  /** The Android value on Android, the iOS value on every other platform. */
+  private static _byPlatform(android: keyof Settings, ios: keyof Settings): string {
+    const platform = AdmodId._platform;
+    if (!platform) throw new Error('AdmodId was asked before its platform was handed in');
+    return AdmodId._values[platform.isAndroid() ? android : ios];
+  }
 }

@@ -5,11 +5,12 @@ import type { AudioService } from './audio/definitions.ts';
 import type { DeviceService } from './device/definitions.ts';
 import type { LauncherService } from './launcher/definitions.ts';
 import type { ShareService } from './share/definitions.ts';
-import { capacitorAds, createWebAds } from './ads/index.ts';
+import { createCapacitorAds, createWebAds } from './ads/index.ts';
 import { capacitorAppShell, webAppShell } from './app/index.ts';
 import { webAudioService } from './audio/index.ts';
 import { capacitorDevice, webDevice } from './device/index.ts';
 import { capacitorLauncher, webLauncher } from './launcher/index.ts';
+import { nativePlugins } from './native_plugins.ts';
 import { capacitorShare, webShare } from './share/index.ts';
 
 /** Every platform service the app uses, behind its adapter. */
@@ -28,37 +29,36 @@ export interface PlatformServices {
   device: DeviceService;
 }
 
-/** "android", "ios" or "web". */
-export function platformName(): string {
-  return Capacitor.getPlatform();
-}
-
 // Every adapter is a few lines over its plugin (declared by name only) or the browser,
 // so both platforms' adapters come with the app's code and the running one is chosen.
-function create(): PlatformServices {
-  const native = Capacitor.isNativePlatform();
+
+/**
+ * The services of the running platform, chosen here and only here. The app's root calls
+ * it once and hands each object the services it uses.
+ */
+export function platformServices(): PlatformServices {
+  if (!Capacitor.isNativePlatform()) {
+    return {
+      audio: webAudioService,
+      app: webAppShell,
+      ads: createWebAds(),
+      launcher: webLauncher,
+      share: webShare,
+      device: webDevice,
+    };
+  }
   const name = Capacitor.getPlatform();
-  const device = native ? capacitorDevice : webDevice;
+  const plugins = nativePlugins();
+  const device = capacitorDevice;
   return {
     audio: webAudioService,
-    app: native ? capacitorAppShell : webAppShell,
-    ads: native
-      ? capacitorAds({ platform: name, topInset: () => device.topSafeAreaInset() })
-      : createWebAds(),
-    launcher: native ? capacitorLauncher(name) : webLauncher,
-    share: native ? capacitorShare : webShare,
+    app: capacitorAppShell(plugins),
+    ads: createCapacitorAds(plugins.AdMob, {
+      platform: name,
+      topInset: () => device.topSafeAreaInset(),
+    }),
+    launcher: capacitorLauncher(name, plugins),
+    share: capacitorShare(plugins),
     device,
   };
-}
-
-let services: PlatformServices | undefined;
-
-/** The services of the running platform, chosen here and only here. */
-export function platform(): PlatformServices {
-  return (services ??= create());
-}
-
-/** Replaces some services, for tests; `reset` goes back to the running platform's. */
-export function usePlatformServices(overrides: Partial<PlatformServices> | 'reset'): void {
-  services = overrides === 'reset' ? undefined : { ...platform(), ...overrides };
 }

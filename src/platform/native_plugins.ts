@@ -12,9 +12,29 @@ import type { SplashScreenPlugin } from '@capacitor/splash-screen';
 // and AdMob's every enum of its API besides, none of which could ever run. The native
 // halves come from the same packages (`npx cap sync` finds them in package.json).
 
-export const AdMob = registerPlugin<AdMobPlugin>('AdMob');
-export const App = registerPlugin<AppPlugin>('App');
-export const AppLauncher = registerPlugin<AppLauncherPlugin>('AppLauncher');
-export const Browser = registerPlugin<BrowserPlugin>('Browser');
-export const Share = registerPlugin<SharePlugin>('Share');
-export const SplashScreen = registerPlugin<SplashScreenPlugin>('SplashScreen');
+/** The native plugins, by the names their native halves register under. */
+export interface NativePlugins {
+  AdMob: AdMobPlugin;
+  App: AppPlugin;
+  AppLauncher: AppLauncherPlugin;
+  Browser: BrowserPlugin;
+  Share: SharePlugin;
+  SplashScreen: SplashScreenPlugin;
+}
+
+let plugins: NativePlugins | undefined;
+
+/**
+ * The plugins, registered with Capacitor at the first call and kept: Capacitor takes a
+ * name once per page, and answers a second registration with a warning only.
+ */
+export function nativePlugins(): NativePlugins {
+  return (plugins ??= {
+    AdMob: registerPlugin<AdMobPlugin>('AdMob'),
+    App: registerPlugin<AppPlugin>('App'),
+    AppLauncher: registerPlugin<AppLauncherPlugin>('AppLauncher'),
+    Browser: registerPlugin<BrowserPlugin>('Browser'),
+    Share: registerPlugin<SharePlugin>('Share'),
+    SplashScreen: registerPlugin<SplashScreenPlugin>('SplashScreen'),
+  });
+}

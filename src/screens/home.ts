@@ -3,6 +3,7 @@ import { customElement } from 'lit/decorators.js';
 import { ApplicationBloc } from '../blocs/application_bloc.ts';
 import { BlocProvider } from '../blocs/bloc_provider.ts';
 import type { Sound } from '../models/sound.ts';
+import type { PlatformServices } from '../platform/index.ts';
 import { animate } from '../sources/sound_item.ts';
 import '../sources/sound_item.ts';
 import { AnimationDriver, driverStyle } from '../toolkit/animation_driver.ts';
@@ -11,6 +12,7 @@ import { precacheImage } from '../toolkit/image_precache.ts';
 import '../toolkit/lazy_grid.ts';
 import '../toolkit/pager.ts';
 import { PagerController } from '../toolkit/pager_controller.ts';
+import type { Stream } from '../toolkit/publish_stream.ts';
 import { screenSize } from '../toolkit/screen_metrics.ts';
 import { onTap } from '../toolkit/tap.ts';
 import '../toolkit/stream_builder.ts';
@@ -26,6 +28,9 @@ export const homePictures = [
   'assets/icon/mid.png',
   'assets/icon/right.png',
 ] as const;
+
+/** The platform services the home screen, and the settings it opens, use. */
+export type HomeServices = Pick<PlatformServices, 'ads' | 'device' | 'launcher' | 'share'>;
 
 /** Sound cards to a page in pager mode. */
 const pageSize = 6;
@@ -140,7 +145,7 @@ export class HomeScreen extends LitElement {
   private _bloc?: ApplicationBloc;
   private readonly _bottomMenuKey = `bottom-menu-${++keys}`;
   /** The screen's advertising: the interstitial it holds and its click count. */
-  private readonly ads = new HomeAds();
+  private readonly ads: HomeAds;
   private _scaleDriver?: AnimationDriver;
   private readonly _pagerControl = new PagerController({ initialPage: 0 });
   private _currentPage = 0;
@@ -148,8 +153,10 @@ export class HomeScreen extends LitElement {
 
   private started = false;
 
-  constructor() {
+  /** A home screen over `services`. */
+  constructor(private readonly services: HomeServices) {
     super();
+    this.ads = new HomeAds(services.ads);
     new ViewState(
       this,
       {
@@ -201,12 +208,9 @@ export class HomeScreen extends LitElement {
   /** The content region: the pager, or in scroll mode the one-column grid. */
   contentWidget(sounds: Sound[]): TemplateResult {
     return html`<div class="region flex-9 content">
-      <zoo-stream-builder
-        .stream=${this._bloc!.outLayoutController}
-        .initial=${false}
-        .builder=${(scrollMode: boolean) =>
-          scrollMode ? this.scrollModeWidget(sounds) : this.pagerModeWidget(sounds)}
-      ></zoo-stream-builder>
+      ${streamView(this._bloc!.outLayoutController, false, (scrollMode) =>
+        scrollMode ? this.scrollModeWidget(sounds) : this.pagerModeWidget(sounds),
+      )}
     </div>`;
   }
 
@@ -221,7 +225,7 @@ export class HomeScreen extends LitElement {
     return html`<zoo-pager
       .pageCount=${pages.length}
       .controller=${this._pagerControl}
-      .renderPage=${(page: number) => this._buildPage(pages[page])}
+      .renderPage=${(page: number) => this._buildPage(pages[page]!)}
       @page-changed=${(event: CustomEvent<{ page: number }>) =>
         this.handleOnPageChanged(event.detail.page)}
     ></zoo-pager>`;
@@ -264,7 +268,7 @@ export class HomeScreen extends LitElement {
       .buildPerFrame=${1}
       .itemCount=${sounds.length}
       .renderItem=${(index: number) =>
-        this._buildAnimalCell(this, bloc, sounds[index], index, isFullScreen)}
+        this._buildAnimalCell(this, bloc, sounds[index]!, index, isFullScreen)}
     ></zoo-grid>`;
   }
 
@@ -292,22 +296,19 @@ export class HomeScreen extends LitElement {
   bottomMenu(): TemplateResult {
     const bloc = this._bloc!;
     return html`<div class="region flex-1 bottom-menu">
-      <zoo-stream-builder
-        .stream=${bloc.outLayoutController}
-        .initial=${false}
-        .builder=${() =>
+      ${streamView(
+        bloc.outLayoutController,
+        false,
+        () =>
           html`<div class="menu" data-key=${this._bottomMenuKey}>
-            <zoo-stream-builder
-              .stream=${bloc.outOnPageChanged}
-              .initial=${0}
-              .builder=${(page: number) =>
-                this.pageButton(
-                  'Previous page',
-                  'assets/icon/left.png',
-                  page === 0 || page === -1,
-                  () => this.movePager(Math.max(this._currentPage - 1, 0)),
-                )}
-            ></zoo-stream-builder>
+            ${streamView(bloc.outOnPageChanged, 0, (page) =>
+              this.pageButton(
+                'Previous page',
+                'assets/icon/left.png',
+                page === 0 || page === -1,
+                () => this.movePager(Math.max(this._currentPage - 1, 0)),
+              ),
+            )}
             <button
               class="mode"
               type="button"
@@ -317,19 +318,16 @@ export class HomeScreen extends LitElement {
             >
               ${menuPicture('assets/icon/mid.png')}
             </button>
-            <zoo-stream-builder
-              .stream=${bloc.outOnPageChanged}
-              .initial=${0}
-              .builder=${(page: number) =>
-                this.pageButton(
-                  'Next page',
-                  'assets/icon/right.png',
-                  page === this._pageCount - 1 || page === -1,
-                  () => this.movePager(Math.min(this._currentPage + 1, this._pageCount - 1)),
-                )}
-            ></zoo-stream-builder>
-          </div>`}
-      ></zoo-stream-builder>
+            ${streamView(bloc.outOnPageChanged, 0, (page) =>
+              this.pageButton(
+                'Next page',
+                'assets/icon/right.png',
+                page === this._pageCount - 1 || page === -1,
+                () => this.movePager(Math.min(this._currentPage + 1, this._pageCount - 1)),
+              ),
+            )}
+          </div>`,
+      )}
     </div>`;
   }
 
@@ -365,19 +363,38 @@ export class HomeScreen extends LitElement {
     return html`
       <div class="background"></div>
       <div class="catalogue" style="--banner-bottom: ${AdsManager.bannerBottom()}px">
-        <zoo-stream-builder
-          .stream=${this._bloc!.outSounds}
-          .initial=${null}
-          .builder=${(sounds: Sound[] | null) => html`
+        ${streamView<Sound[] | null>(
+          this._bloc!.outSounds,
+          null,
+          (sounds) => html`
             ${this.topAdsView()}
             ${sounds ? this.contentWidget(sounds) : html`<div class="empty"></div>`}
             ${this.bottomMenu()}
-          `}
-        ></zoo-stream-builder>
+          `,
+        )}
       </div>
-      <zoo-settings-button></zoo-settings-button>
+      <zoo-settings-button .services=${this.services}></zoo-settings-button>
     `;
   }
+}
+
+/**
+ * A `zoo-stream-builder` that shows `builder` of the last value of `stream`, starting
+ * from `initial`. The element is generic, which a template's bindings cannot say: here
+ * the three are held to one type, and the template analyzer is told as much.
+ */
+function streamView<T>(
+  stream: Stream<T>,
+  initial: T,
+  builder: (value: T) => unknown,
+): TemplateResult {
+  /* eslint-disable @typescript-eslint/no-unnecessary-type-assertion -- for the analyzer */
+  return html`<zoo-stream-builder
+    .stream=${stream}
+    .initial=${initial as never}
+    .builder=${builder as never}
+  ></zoo-stream-builder>`;
+  /* eslint-enable @typescript-eslint/no-unnecessary-type-assertion */
 }
 
 /** A menu picture at its natural size, read from the file once it has loaded. */

@@ -1,6 +1,4 @@
-import { admobAppId } from '../models/constants.ts';
-import type { InterstitialAd } from '../platform/ads/definitions.ts';
-import { platform } from '../platform/index.ts';
+import type { AdsService, InterstitialAd } from '../platform/ads/definitions.ts';
 import type { Stream, Subscription } from '../toolkit/publish_stream.ts';
 import { AdsManager } from '../utils/AdsManager.ts';
 
@@ -18,13 +16,17 @@ export class HomeAds {
   _clickCount = 0;
   private _clicks?: { stream: Stream<boolean>; subscription: Subscription };
 
+  /** The screen's advertising over `ads`, the service it starts. */
+  constructor(private readonly ads: AdsService) {}
+
   /**
-   * The creation hook's steps: start the ads service with the platform's app id (and the
-   * targeting, which the SDK takes at its start), make and load the first interstitial,
-   * show the banner. Nothing here is waited for.
+   * The creation hook's steps: start the ads service with the targeting of every request
+   * (the SDK takes it at its start; the platform's app id it reads from the native
+   * project), make and load the first interstitial, show the banner. Nothing here is
+   * waited for.
    */
   initState(): void {
-    void platform().ads.initialize({ appId: admobAppId(), targeting: AdsManager.adsInfo });
+    void this.ads.initialize({ targeting: AdsManager.adsInfo });
     this._interAds = AdsManager.createInterAds();
     void this._interAds.load();
     this.showBanner();

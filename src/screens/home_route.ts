@@ -1,9 +1,22 @@
 import { ApplicationBloc } from '../blocs/application_bloc.ts';
 import { BlocProvider } from '../blocs/bloc_provider.ts';
-import '../debug_hooks.ts';
+import { AdmodId } from '../models/constants.ts';
+import type { PlatformServices } from '../platform/index.ts';
+import { AdsManager } from '../utils/AdsManager.ts';
 import { HomeScreen } from './home.ts';
 
-/** The home route's page: a provider holding a new logic object, with the home screen below it. */
-export function homeRoute(): BlocProvider<ApplicationBloc> {
-  return BlocProvider.create(ApplicationBloc, new ApplicationBloc(), new HomeScreen());
+// Leak counts for long test runs (e2e/support/stress.ts), in a build made with
+// VITE_DEBUG_HOOKS=on only: the production build has none of it.
+if (import.meta.env.VITE_DEBUG_HOOKS === 'on') void import('../debug_hooks.ts');
+
+/**
+ * The home route's page: a provider holding a new logic object, with the home screen below
+ * it. The identifiers and the ads manager, which hold their services for the whole run,
+ * are handed theirs here, where the run's one home route is made.
+ */
+export function homeRoute(services: PlatformServices): BlocProvider<ApplicationBloc> {
+  AdmodId.use(services.device);
+  AdsManager.use(services);
+  const bloc = new ApplicationBloc(services.audio);
+  return BlocProvider.create(ApplicationBloc, bloc, new HomeScreen(services));
 }

@@ -24,8 +24,7 @@ const keypad: (number | 'delete' | null)[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, null, 0
 
 /** A whole number below `bound`, from the platform's random source. */
 function randomBelow(bound: number): number {
-  const [value] = crypto.getRandomValues(new Uint32Array(1));
-  return value % bound;
+  return crypto.getRandomValues(new Uint32Array(1))[0]! % bound;
 }
 
 /**
@@ -36,7 +35,7 @@ export function drawNumbers(random = randomBelow): number[] {
   const digits = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
   for (let i = 0; i < gateLength; i++) {
     const j = i + random(digits.length - i);
-    [digits[i], digits[j]] = [digits[j], digits[i]];
+    [digits[i], digits[j]] = [digits[j]!, digits[i]!];
   }
   return digits.slice(0, gateLength);
 }

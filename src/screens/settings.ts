@@ -8,10 +8,13 @@ import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { AdmodId } from '../models/constants.ts';
-import { platform } from '../platform/index.ts';
-import { parentalGateOn, settings } from '../settings.ts';
+import type { PlatformServices } from '../platform/index.ts';
+import { buildSettings, parentalGateOn } from '../build_settings.ts';
 import { disposeWhenGone } from '../toolkit/disposal.ts';
 import { AdsManager } from '../utils/AdsManager.ts';
+
+/** What the settings page hands its links and its text to. */
+export type SettingServices = Pick<PlatformServices, 'launcher' | 'share'>;
 
 /** The rows, in display order; a row's index selects its action. */
 export const settingRows = ['Rate Us', 'More App', 'Share App', 'Privacy and Policy'] as const;
@@ -39,7 +42,8 @@ export class SettingPage extends LitElement {
   /** Whether a check is under way; taps meanwhile start nothing. */
   private _asking = false;
 
-  constructor() {
+  /** A settings page whose rows act through `services`. */
+  constructor(private readonly services: SettingServices) {
     super();
     this.closed = new Promise((resolve) => (this._markClosed = resolve));
   }
@@ -55,7 +59,7 @@ export class SettingPage extends LitElement {
     if (this._created) return;
     this._created = true;
     void AdsManager.hideBannerAd();
-    if (parentalGateOn(settings)) this._gate = import('./parental_gate.ts');
+    if (parentalGateOn(buildSettings)) this._gate = import('./parental_gate.ts');
   }
 
   override disconnectedCallback(): void {
@@ -65,7 +69,7 @@ export class SettingPage extends LitElement {
 
   /** Opens `url` if the platform can, else fails with "Could not launch " + `url`. */
   async _launchURL(url: string): Promise<void> {
-    const launcher = platform().launcher;
+    const launcher = this.services.launcher;
     if (await launcher.canOpenUrl(url)) await launcher.openUrl(url);
     else throw new Error('Could not launch ' + url);
   }
@@ -99,10 +103,10 @@ export class SettingPage extends LitElement {
         void this._launchURL(AdmodId.getMoreAppUrl());
         break;
       case 2:
-        void platform().share.share('Interesting app: ' + AdmodId.getShareUrl());
+        void this.services.share.share('Interesting app: ' + AdmodId.getShareUrl());
         break;
       case 3:
-        void this._launchURL(settings.privacyPolicyUrl);
+        void this._launchURL(buildSettings.privacyPolicyUrl);
         break;
     }
   }

@@ -2,9 +2,12 @@ import { LitElement, css, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { settings as settingsIos, settingsSharp } from 'ionicons/icons';
-import { platform } from '../platform/index.ts';
+import type { PlatformServices } from '../platform/index.ts';
 import { AdsManager } from '../utils/AdsManager.ts';
 import { SettingPage } from './settings.ts';
+
+/** What the button and the page it opens use: the device query, links and the share sheet. */
+export type SettingsButtonServices = Pick<PlatformServices, 'device' | 'launcher' | 'share'>;
 
 /**
  * The gear in the home screen's top-right corner: pushes the settings page, and shows
@@ -50,10 +53,13 @@ export class SettingsButton extends LitElement {
     }
   `;
 
+  /** The services the button and its page use; set before the button is connected. */
+  services!: SettingsButtonServices;
+
   override connectedCallback(): void {
     super.connectedCallback();
     // The same device query as the banner's offset: 100 on the iPhone X family, else 80.
-    this.toggleAttribute('data-iphone-x', platform().device.isIPhoneX());
+    this.toggleAttribute('data-iphone-x', this.services.device.isIPhoneX());
   }
 
   /** The settings page this button pushed and that is not closed yet. */
@@ -67,7 +73,7 @@ export class SettingsButton extends LitElement {
   private async _handleClick(): Promise<void> {
     const nav = closestNav(this);
     if (!nav || this._open) return;
-    const page = (this._open = new SettingPage());
+    const page = (this._open = new SettingPage(this.services));
     try {
       // ion-nav plays the platform's page transition (Material or iOS, by Ionic's mode).
       await nav.push(page, undefined, { animated: true, direction: 'forward' });

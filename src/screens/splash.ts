@@ -1,6 +1,7 @@
 import { LitElement, css, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { platform } from '../platform/index.ts';
+import type { AppShell } from '../platform/app/definitions.ts';
+import type { PlatformServices } from '../platform/index.ts';
 import { precacheImage } from '../toolkit/image_precache.ts';
 import { ViewState } from '../toolkit/view_state.ts';
 
@@ -41,6 +42,9 @@ export class SplashScreen extends LitElement {
    */
   handingOver = false;
 
+  /** The platform's services, for the launch screen and the home route; set before connection. */
+  services!: PlatformServices;
+
   private home?: ReturnType<typeof loadHome>;
 
   constructor() {
@@ -66,7 +70,7 @@ export class SplashScreen extends LitElement {
       // Our own copy of the picture is drawn on the next frame (or, if it cannot be
       // decoded, there is nothing better to wait for): the page's first-paint copy and
       // the native launch screen can go then.
-      requestAnimationFrame(dropBootSplash);
+      requestAnimationFrame(() => dropBootSplash(this.services.app));
       // The home screen's code is fetched only once the splash has what it needs.
       this.home ??= loadHome();
     });
@@ -78,8 +82,8 @@ export class SplashScreen extends LitElement {
     if (!nav) return;
     this.handingOver = true;
     const { homeRoute } = await (this.home ??= loadHome());
-    dropBootSplash();
-    const home = homeRoute();
+    dropBootSplash(this.services.app);
+    const home = homeRoute(this.services);
     takesTouchesWhileEntering(home);
     // One transaction of the route stack: the home route enters with the forward
     // transition and the splash is removed once it is over, with no moment in between
@@ -106,11 +110,11 @@ function takesTouchesWhileEntering(page: HTMLElement): void {
 }
 
 /** Takes away the page's first-paint copy of the splash and the native launch screen. */
-function dropBootSplash(): void {
+function dropBootSplash(app: AppShell): void {
   const boot = document.querySelector('.boot-splash');
   if (!boot) return;
   boot.remove();
-  platform().app.hideLaunchScreen();
+  app.hideLaunchScreen();
 }
 
 declare global {

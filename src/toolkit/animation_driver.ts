@@ -344,9 +344,9 @@ class DriverStyleDirective extends AsyncDirective {
       this.write(this.driver ? style(this.driver.value) : {}, true);
       return;
     }
-    const [first, last] = [style(run.from), style(run.target)].map((all) =>
-      Object.fromEntries(Object.entries(all).filter(([name]) => COMPOSITED.has(name))),
-    );
+    const onCompositor = (all: Record<string, string>) =>
+      Object.fromEntries(Object.entries(all).filter(([name]) => COMPOSITED.has(name)));
+    const [first, last] = [onCompositor(style(run.from)), onCompositor(style(run.target))];
     const composited = Object.keys(first).length > 0;
     this.write(style((run.from + run.target) / 2), !composited);
     if (!composited) return;

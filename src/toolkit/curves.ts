@@ -10,7 +10,7 @@ export interface Curve {
 }
 
 function withCss(fn: (t: number) => number, css: string): Curve {
-  return Object.assign(fn, { css }) as Curve;
+  return Object.assign(fn, { css });
 }
 
 /**

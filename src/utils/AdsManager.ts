@@ -1,16 +1,14 @@
-import type {
-  AdEvent,
-  AdTargeting,
-  BannerAd,
-  InterstitialAd,
-} from '../platform/ads/definitions.ts';
-import { platform } from '../platform/index.ts';
+import { buildSettings, childAdOptions, type Settings } from '../build_settings.ts';
 import { AdmodId } from '../models/constants.ts';
-import { childAdOptions, settings } from '../settings.ts';
-
-/** The standard banner, requested by explicit width and height. */
-const bannerWidth = 320;
-const bannerHeight = 50;
+import {
+  standardBanner,
+  type AdEvent,
+  type AdsService,
+  type AdTargeting,
+  type BannerAd,
+  type InterstitialAd,
+} from '../platform/ads/definitions.ts';
+import type { DeviceService } from '../platform/device/definitions.ts';
 
 /** The banner's anchor offset on the iPhone X family and on every other device. */
 const iPhoneXOffset = 44.0;
@@ -19,6 +17,14 @@ const defaultOffset = 24.0;
 /** The state of the banner holder. */
 export type BannerState = 'Empty' | 'Held' | 'Disposing';
 
+/** The platform services the ads manager works with. */
+export interface AdsManagerServices {
+  /** Makes the banners and the interstitials. */
+  ads: AdsService;
+  /** What the banner is placed by: the model class and the top safe-area inset. */
+  device: Pick<DeviceService, 'isIPhoneX' | 'topSafeAreaInset'>;
+}
+
 /**
  * The app's AdMob advertising: the one banner, shared for the whole run, and the making
  * of interstitials. Static members only.
@@ -26,6 +32,8 @@ export type BannerState = 'Empty' | 'Held' | 'Disposing';
 export class AdsManager {
   private constructor() {}
 
+  private static _services?: AdsManagerServices;
+  private static _values: Settings = buildSettings;
   private static _adsInfo?: AdTargeting;
   /** The banner the app holds, or null. Set by `showBannerAd`, cleared by `hideBannerAd`. */
   static _bannerAd: BannerAd | null = null;
@@ -35,12 +43,49 @@ export class AdsManager {
   private static _showAfterDisposal = false;
 
   /**
+   * Hands in the services, and the settings the targeting is made from (the build's
+   * unless given). Made once, with the home route, before the first ad.
+   */
+  static use(services: AdsManagerServices, values: Settings = buildSettings): void {
+    this._services = services;
+    this._values = values;
+  }
+
+  /**
+   * Tests only (no other build has it): back to the start of a run, with no services,
+   * no targeting made yet and no banner held or being disposed.
+   */
+  declare static resetForTests: () => void;
+
+  static {
+    if (import.meta.env.MODE === 'test') {
+      this.resetForTests = () => {
+        this._services = undefined;
+        this._values = buildSettings;
+        this._adsInfo = undefined;
+        this._bannerAd = null;
+        this._disposal = null;
+        this._showAfterDisposal = false;
+      };
+    }
+  }
+
+  private static get _platform(): AdsManagerServices {
+    if (!this._services) throw new Error('AdsManager was used before its services were handed in');
+    return this._services;
+  }
+
+  /**
    * The targeting of every request: child-directed treatment, and the content rating cap
    * and under-age tag that the settings ask for (by default "General" and true); nothing
-   * else (no keywords, content URL, test devices or non-personalised flag).
+   * else (no keywords, content URL, test devices or non-personalised flag). The ads
+   * service takes it at its start and applies it to every banner and interstitial.
    */
   static get adsInfo(): AdTargeting {
-    return (this._adsInfo ??= Object.freeze({ childDirected: true, ...childAdOptions(settings) }));
+    return (this._adsInfo ??= Object.freeze({
+      childDirected: true,
+      ...childAdOptions(this._values),
+    }));
   }
 
   /** Empty, Held or Disposing. */
@@ -63,7 +108,7 @@ export class AdsManager {
     }
     const banner = (this._bannerAd ??= this._createBannerAd());
     void banner.load();
-    void banner.show({ anchorOffset: this._anchorOffset(), horizontalCenterOffset: 0 });
+    void banner.show({ anchorOffset: this._anchorOffset() });
   }
 
   /**
@@ -73,32 +118,28 @@ export class AdsManager {
    * get the banner under the status bar or the camera cut-out, which AdMob forbids.
    */
   static _anchorOffset(): number {
-    const device = platform().device;
+    const device = this._platform.device;
     const offset = device.isIPhoneX() ? iPhoneXOffset : defaultOffset;
     return Math.max(offset, device.topSafeAreaInset());
   }
 
   /** How far below the top of the screen the banner reaches: its anchor offset and height. */
   static bannerBottom(): number {
-    return this._anchorOffset() + bannerHeight;
+    return this._anchorOffset() + standardBanner.height;
   }
 
   /** A new banner with its printing listener; neither loaded nor shown. */
   static _createBannerAd(): BannerAd {
-    return platform().ads.createBanner({
+    return this._platform.ads.createBanner({
       adUnitId: AdmodId.getBannerAds(),
-      width: bannerWidth,
-      height: bannerHeight,
-      targeting: this.adsInfo,
       listener: (event: AdEvent) => console.log('BannerAd event ' + event.name),
     });
   }
 
   /** A new interstitial with its printing listener; neither loaded, shown nor kept. */
   static createInterAds(): InterstitialAd {
-    return platform().ads.createInterstitial({
+    return this._platform.ads.createInterstitial({
       adUnitId: AdmodId.getInterAds(),
-      targeting: this.adsInfo,
       listener: (event: AdEvent) => console.log('InterstitialAd event is ' + event.name),
     });
   }

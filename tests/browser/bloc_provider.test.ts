@@ -18,7 +18,7 @@ describe('BlocProvider', () => {
     const outer = new OtherBloc();
     const inner = new OtherBloc();
     const child = document.createElement('div');
-    const asBase = BlocProvider.create<BlocBase>(CountingBloc as never, new OtherBloc(), child);
+    const asBase = BlocProvider.create<BlocBase>(CountingBloc, new OtherBloc(), child);
     const innerProvider = BlocProvider.create(OtherBloc, inner, asBase);
     document.body.append(BlocProvider.create(OtherBloc, outer, innerProvider));
     // The provider typed for the base class is passed over although it holds an OtherBloc.

@@ -3,7 +3,6 @@ import { page as browserPage } from 'vitest/browser';
 import { ApplicationBloc } from '../../src/blocs/application_bloc.ts';
 import { BlocProvider } from '../../src/blocs/bloc_provider.ts';
 import type { Sound } from '../../src/models/sound.ts';
-import { usePlatformServices } from '../../src/platform/index.ts';
 import { HomeScreen } from '../../src/screens/home.ts';
 import { SoundRepository } from '../../src/sources/sound_repository.ts';
 import { ease } from '../../src/toolkit/curves.ts';
@@ -13,6 +12,7 @@ import { PagerController } from '../../src/toolkit/pager_controller.ts';
 import { PublishStream } from '../../src/toolkit/publish_stream.ts';
 import { FakeAds } from '../support/fake_ads.ts';
 import { FakeAudio } from '../support/fake_audio.ts';
+import { handInServices } from '../support/services.ts';
 import { turn, until } from '../support/time.ts';
 import { endTouches, touchTapOn } from '../support/touch.ts';
 
@@ -28,7 +28,7 @@ class ShortCatalogueBloc extends ApplicationBloc {
   readonly pages: number[] = [];
 
   constructor(private readonly count: number) {
-    super();
+    super(new FakeAudio());
     this.outOnPageChanged.listen((page) => this.pages.push(page));
   }
 
@@ -51,7 +51,6 @@ afterEach(async () => {
   vi.restoreAllMocks();
   await endTouches();
   await turn();
-  usePlatformServices('reset');
 });
 
 /**
@@ -60,10 +59,10 @@ afterEach(async () => {
  */
 async function mount(count: number, page: number) {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  usePlatformServices({ audio: new FakeAudio(), ads: new FakeAds() });
+  const services = handInServices({ ads: new FakeAds() });
   await browserPage.viewport(360, 640);
   const bloc = new ShortCatalogueBloc(count);
-  const home = new HomeScreen();
+  const home = new HomeScreen(services);
   provider = BlocProvider.create(ApplicationBloc, bloc, home);
   provider.style.cssText = 'position: fixed; inset: 0';
   document.body.append(provider);
@@ -91,7 +90,7 @@ async function mount(count: number, page: number) {
       const before = asked.mock.calls.length;
       await touchTapOn(button(label));
       await until(() => asked.mock.calls.length > before, `${label} to ask for a page`);
-      return asked.mock.calls[before][0];
+      return asked.mock.calls[before]![0];
     },
   };
 }
@@ -99,23 +98,25 @@ async function mount(count: number, page: number) {
 /** The cards the page in view holds. */
 function cardsOn(pager: Pager, page: number): number {
   const pages = pager.shadowRoot!.querySelectorAll('.page');
-  return pages[page].querySelector<LazyGrid>('zoo-grid')?.itemCount ?? 0;
+  return pages[page]!.querySelector<LazyGrid>('zoo-grid')?.itemCount ?? 0;
 }
 
 describe('the bottom menu', () => {
   const show = (opacity: number) => (opacity ? 'shown' : 'hidden');
   // `previous` and `next`: the button's opacity, and the page its tap asks for.
-  const cases = [
-    // The catalogue, in pages of six.
-    { count: 50, page: 0, pages: 9, cards: 6, previous: [0, 0], next: [1, 1] },
-    { count: 50, page: 4, pages: 9, cards: 6, previous: [1, 3], next: [1, 5] },
-    { count: 50, page: 8, pages: 9, cards: 2, previous: [1, 7], next: [0, 8] },
-    // Shorter ones, to the page.
-    { count: 6, page: 0, pages: 1, cards: 6, previous: [0, 0], next: [0, 0] },
-    { count: 12, page: 1, pages: 2, cards: 6, previous: [1, 0], next: [0, 1] },
-    { count: 13, page: 1, pages: 3, cards: 6, previous: [1, 0], next: [1, 2] },
-    { count: 13, page: 2, pages: 3, cards: 1, previous: [1, 1], next: [0, 2] },
-  ].map((c) => ({
+  const cases = (
+    [
+      // The catalogue, in pages of six.
+      { count: 50, page: 0, pages: 9, cards: 6, previous: [0, 0], next: [1, 1] },
+      { count: 50, page: 4, pages: 9, cards: 6, previous: [1, 3], next: [1, 5] },
+      { count: 50, page: 8, pages: 9, cards: 2, previous: [1, 7], next: [0, 8] },
+      // Shorter ones, to the page.
+      { count: 6, page: 0, pages: 1, cards: 6, previous: [0, 0], next: [0, 0] },
+      { count: 12, page: 1, pages: 2, cards: 6, previous: [1, 0], next: [0, 1] },
+      { count: 13, page: 1, pages: 3, cards: 6, previous: [1, 0], next: [1, 2] },
+      { count: 13, page: 2, pages: 3, cards: 1, previous: [1, 1], next: [0, 2] },
+    ] as const
+  ).map((c) => ({
     ...c,
     name:
       `${c.count} animals, page ${c.page} of ${c.pages}: ` +

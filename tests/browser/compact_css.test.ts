@@ -19,7 +19,7 @@ function parsed(text: string): string[] {
 
 function cssText(styles: CSSResultGroup | undefined): string {
   if (!styles) return '';
-  if (Array.isArray(styles)) return styles.map((s) => cssText(s as CSSResultGroup)).join('\n');
+  if (Array.isArray(styles)) return styles.map((s) => cssText(s)).join('\n');
   return (styles as { cssText: string }).cssText;
 }
 

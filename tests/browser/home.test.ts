@@ -2,18 +2,17 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page as browserPage } from 'vitest/browser';
 import { ApplicationBloc } from '../../src/blocs/application_bloc.ts';
 import { BlocProvider } from '../../src/blocs/bloc_provider.ts';
-import { admobAppId } from '../../src/models/constants.ts';
-import { usePlatformServices } from '../../src/platform/index.ts';
 import { HomeScreen } from '../../src/screens/home.ts';
 import { AnimationDriver } from '../../src/toolkit/animation_driver.ts';
 import type { PublishStream } from '../../src/toolkit/publish_stream.ts';
 import { FakeAds } from '../support/fake_ads.ts';
 import { FakeAudio } from '../support/fake_audio.ts';
+import { handInServices } from '../support/services.ts';
 import { frame, sleep, turn } from '../support/time.ts';
 
 class WatchedBloc extends ApplicationBloc {
   constructor(private readonly log: string[]) {
-    super();
+    super(new FakeAudio());
   }
   override fetchAllSound(): Promise<void> {
     this.log.push('fetchAllSound');
@@ -31,10 +30,10 @@ let bloc: WatchedBloc;
 
 beforeEach(async () => {
   log = [];
-  usePlatformServices({ audio: new FakeAudio(), ads: new FakeAds(log) });
+  const services = handInServices({ ads: new FakeAds(log) });
   await browserPage.viewport(360, 640);
   bloc = new WatchedBloc(log);
-  provider = BlocProvider.create(ApplicationBloc, bloc, new HomeScreen());
+  provider = BlocProvider.create(ApplicationBloc, bloc, new HomeScreen(services));
   provider.style.cssText = 'position: fixed; inset: 0';
   document.body.append(provider);
 });
@@ -42,14 +41,13 @@ beforeEach(async () => {
 afterEach(async () => {
   provider.remove();
   await turn();
-  usePlatformServices('reset');
 });
 
 describe('HomeScreen', () => {
   it('starts its ads, asks for the catalogue once and shows it 100 ms later', async () => {
     const home = provider.querySelector('zoo-home')!;
     expect(log.slice(0, 7)).toEqual([
-      `initialize ${admobAppId()}`,
+      'initialize',
       'make interstitial1',
       'load interstitial1',
       'make banner1',
@@ -80,7 +78,7 @@ describe('HomeScreen', () => {
       [375, 812],
       [768, 1024],
       [360, 640],
-    ]) {
+    ] as const) {
       await browserPage.viewport(width, height);
       await frame();
     }

@@ -44,7 +44,7 @@ function gate() {
 
 /** The numbers the question asks for, read back from its words. */
 function asked(question: string): number[] {
-  const words = /tap the numbers (.*)\.$/.exec(question)![1].split(', ');
+  const words = /tap the numbers (.*)\.$/.exec(question)![1]!.split(', ');
   return words.map((word) => numberWords.indexOf(word as (typeof numberWords)[number]));
 }
 
@@ -72,7 +72,7 @@ describe('the parental gate', () => {
     expect(dialog!.contains((dialog!.getRootNode() as ShadowRoot).activeElement)).toBe(true);
     // Keys named by their digits, Delete and Cancel, and nothing of the page behind reachable.
     const names = [...dialog!.querySelectorAll('button')].map(
-      (b) => b.getAttribute('aria-label') ?? b.textContent!.trim(),
+      (b) => b.getAttribute('aria-label') ?? b.textContent.trim(),
     );
     expect(names).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '0', 'Delete', 'Cancel']);
     const box = opener.getBoundingClientRect();
@@ -106,7 +106,7 @@ describe('the parental gate', () => {
   it('asks new numbers after a wrong answer, says so, and passes on those', async () => {
     const { outcome, settled } = await open();
     const first = asked(gate().question);
-    const wrong = [...first.slice(0, gateLength - 1), (first[gateLength - 1] + 1) % 10];
+    const wrong = [...first.slice(0, gateLength - 1), (first[gateLength - 1]! + 1) % 10];
     await tapAll(wrong);
     expect(settled()).toBe(false);
     expect(gate().slots()).toEqual(['', '', '', '']);
@@ -119,7 +119,7 @@ describe('the parental gate', () => {
   it('lets Delete take back the last digit', async () => {
     const { outcome } = await open();
     const numbers = asked(gate().question);
-    await tapAll([numbers[0], (numbers[1] + 1) % 10]);
+    await tapAll([numbers[0]!, (numbers[1]! + 1) % 10]);
     gate().key('Delete').click();
     await afterFrame();
     expect(gate().slots()).toEqual([String(numbers[0]), '', '', '']);
@@ -187,7 +187,7 @@ describe('drawNumbers', () => {
       numbers.forEach((n, place) => {
         expect(n).toBeGreaterThanOrEqual(0);
         expect(n).toBeLessThanOrEqual(9);
-        seen[place].add(n);
+        seen[place]!.add(n);
       });
     }
     for (const place of seen) expect(place.size).toBe(10);

@@ -23,7 +23,7 @@ function windows(samples: Float32Array): number[] {
   const out: number[] = [];
   for (let start = 0; start + win <= samples.length; start += HOP) {
     let sum = 0;
-    for (let i = start; i < start + win; i++) sum += samples[i] * samples[i];
+    for (let i = start; i < start + win; i++) sum += samples[i]! ** 2;
     out.push(sum / win);
   }
   return out;

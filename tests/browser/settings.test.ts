@@ -4,11 +4,11 @@ import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/structure.css';
 import type { LauncherService } from '../../src/platform/launcher/definitions.ts';
-import { usePlatformServices } from '../../src/platform/index.ts';
 import type { SettingPage } from '../../src/screens/settings.ts';
 import '../../src/screens/settings_button.ts';
 import { AdsManager } from '../../src/utils/AdsManager.ts';
 import { FakeAds } from '../support/fake_ads.ts';
+import { handInServices } from '../support/services.ts';
 import { afterFrame, until } from '../support/time.ts';
 
 const refusing: LauncherService = {
@@ -26,20 +26,20 @@ beforeAll(() => {
 
 beforeEach(async () => {
   ads = new FakeAds();
-  usePlatformServices({ ads, launcher: refusing });
-  await AdsManager.hideBannerAd();
+  const services = handInServices({ ads, launcher: refusing });
   nav = document.createElement('ion-nav');
   nav.style.cssText = 'position:fixed;inset:0;';
   document.body.append(nav);
   const home = document.createElement('div');
-  home.append(document.createElement('zoo-settings-button'));
+  const button = document.createElement('zoo-settings-button');
+  button.services = services;
+  home.append(button);
   await nav.setRoot(home, undefined, { animated: false });
   AdsManager.showBannerAd();
 });
 
 afterEach(() => {
   nav.remove();
-  usePlatformServices('reset');
 });
 
 const page = () => document.querySelector('zoo-settings-page');
@@ -155,7 +155,7 @@ describe('SettingPage', () => {
     window.addEventListener('unhandledrejection', onRejection);
     try {
       const before = settings.innerHTML;
-      rows()[3].click();
+      rows()[3]!.click();
       await until(() => reasons.length > 0, 'the unhandled error');
       expect(reasons).toEqual(['Could not launch https://example.com/zoophonia/privacy-policy']);
       expect(settings.innerHTML).toBe(before);

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationBloc } from '../../src/blocs/application_bloc.ts';
 import type { StrokeText } from '../../src/custom_view/stroke_text.ts';
-import { usePlatformServices } from '../../src/platform/index.ts';
 import { SoundItem } from '../../src/sources/sound_item.ts';
 import { soundOf } from '../../src/sources/sound_repository.ts';
 import { FakeAudio } from '../support/fake_audio.ts';
@@ -30,8 +29,7 @@ let placed: { box: HTMLElement; stopCounting: () => void } | undefined;
 /** A card of a pager page's size (180 × 170 on a 360 × 640 phone), with its logic object. */
 async function mount(): Promise<Harness> {
   const audio = new FakeAudio();
-  usePlatformServices({ audio });
-  const bloc = new ApplicationBloc();
+  const bloc = new ApplicationBloc(audio);
   const box = document.createElement('div');
   box.style.cssText = 'position: fixed; left: 0; top: 100px; width: 180px; height: 170px;';
   const card = new SoundItem();
@@ -66,7 +64,6 @@ afterEach(async () => {
   placed = undefined;
   vi.restoreAllMocks();
   await endTouches();
-  usePlatformServices('reset');
 });
 
 /** The scale drawn for `element` now: the first entry of its computed transform's matrix. */
@@ -99,19 +96,20 @@ describe('sound-item', () => {
     scale.stop();
 
     expect(clicked.mock.calls).toEqual([[bear]]);
-    expect(audio.caches[0].plays.map((p) => p.path)).toEqual([bear.audioUrl]);
+    expect(audio.caches[0]!.plays.map((p) => p.path)).toEqual([bear.audioUrl]);
     expect(clicks()).toBe(0);
 
     // The frame drawn nearest the top of the pulse is the one drawn largest, and it stands
     // within half a frame gap of the top: at the pulse's rate, short of 1.5 by at most that.
     const { samples } = scale;
-    const top = samples.reduce((best, s, i) => (s.value > samples[best].value ? i : best), 0);
+    const top = samples.reduce((best, s, i) => (s.value > samples[best]!.value ? i : best), 0);
+    const peak = samples[top]!;
     const gap = Math.max(
-      (samples[top + 1]?.at ?? samples[top].at) - samples[top].at,
-      samples[top].at - (samples[top - 1]?.at ?? samples[top].at),
+      (samples[top + 1]?.at ?? peak.at) - peak.at,
+      peak.at - (samples[top - 1]?.at ?? peak.at),
     );
-    expect(samples[top].value).toBeLessThanOrEqual(1.5 + 1e-6);
-    expect(samples[top].value).toBeGreaterThanOrEqual(1.5 - (0.5 * gap) / 2 / pulseMs - 1e-6);
+    expect(peak.value).toBeLessThanOrEqual(1.5 + 1e-6);
+    expect(peak.value).toBeGreaterThanOrEqual(1.5 - (0.5 * gap) / 2 / pulseMs - 1e-6);
 
     // The name stays shown once the tap's animations are over.
     await until(() => card.shadowRoot!.getAnimations().length === 0, 'the tap to come to rest');

@@ -97,7 +97,8 @@ describe('StrokeText', () => {
     expect(text.getBoundingClientRect().toJSON()).toEqual(fillBox.toJSON());
     const fillWords = wordBoxes(fill);
     expect(new Set(fillWords.map((box) => box.top)).size).toBeGreaterThan(2);
-    expect(wordBoxes(stroke).map((box) => box.toJSON())).toEqual(fillWords.map((b) => b.toJSON()));
+    const json = (box: DOMRect): unknown => box.toJSON();
+    expect(wordBoxes(stroke).map(json)).toEqual(fillWords.map(json));
   });
 
   it('takes every other text property from its surroundings', async () => {
@@ -150,7 +151,7 @@ describe('StrokeText', () => {
       const xs: number[] = [];
       for (let x = 0; x < data.width; x++) {
         const i = (y * data.width + x) * 4;
-        const [r, , b] = [data.data[i], data.data[i + 1], data.data[i + 2]];
+        const [r, b] = [data.data[i]!, data.data[i + 2]!];
         if (kind === 'red' ? r > 200 && b < 60 : b > 200 && r < 60) xs.push(x);
       }
       return xs;
@@ -159,7 +160,7 @@ describe('StrokeText', () => {
     const outlined = await pixels(text);
     const s = bare.scale;
     const fill = row(bare, 'red');
-    const [left, right] = [fill[0], fill.at(-1)! + 1];
+    const [left, right] = [fill[0]!, fill.at(-1)! + 1];
     const stemWidth = (right - left) / s;
     expect(stemWidth).toBeGreaterThan(2 * stroke);
 
@@ -167,9 +168,9 @@ describe('StrokeText', () => {
     const red = row(outlined, 'red');
     const half = (stroke / 2) * s;
     const near = (a: number, b: number) => expect(Math.abs(a - b)).toBeLessThanOrEqual(1.5 * s);
-    near(blue[0], left - half);
+    near(blue[0]!, left - half);
     near(blue.at(-1)! + 1, right + half);
-    near(red[0], left + half);
+    near(red[0]!, left + half);
     near(red.at(-1)! + 1, right - half);
     // The inner half of the outline covers the fill: no red pixel under it.
     expect(red.every((x) => x >= left + half - 1.5 * s && x < right - half + 1.5 * s)).toBe(true);

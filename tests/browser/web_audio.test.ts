@@ -25,7 +25,7 @@ beforeEach(() => {
   stops = 0;
   release = undefined;
   vi.spyOn(window, 'fetch').mockImplementation(async (input) => {
-    const path = new URL(String(input)).pathname.replace(/^\//, '');
+    const path = new URL(input instanceof Request ? input.url : input).pathname.replace(/^\//, '');
     if (path === 'assets/audios/slow.wav') {
       await new Promise<void>((resolve) => (release = resolve));
       return new Response(toneWav(1));
@@ -33,6 +33,7 @@ beforeEach(() => {
     const make = served[path];
     return make ? make() : fetch404(input);
   });
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- applied to its own node below
   const start = AudioBufferSourceNode.prototype.start;
   vi.spyOn(AudioBufferSourceNode.prototype, 'start').mockImplementation(function (
     this: AudioBufferSourceNode,
@@ -41,6 +42,7 @@ beforeEach(() => {
     starts.push({ duration: this.buffer?.duration ?? 0, at: performance.now() });
     return start.apply(this, args);
   });
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- applied to its own node below
   const stop = AudioBufferSourceNode.prototype.stop;
   vi.spyOn(AudioBufferSourceNode.prototype, 'stop').mockImplementation(function (
     this: AudioBufferSourceNode,
@@ -59,7 +61,6 @@ const fetch404 = (input: unknown) =>
 function setUp() {
   const cache = webAudioService.createCache({ prefix: '', respectSilence: false });
   const player = webAudioService.createPlayer();
-  player.mode = 'lowLatency';
   cache.fixedPlayer = player;
   const tap = (path: string) => {
     void player.stop();

@@ -27,7 +27,7 @@ export interface FakeInterstitial extends InterstitialOptions {
 }
 
 /**
- * Ads that write down every request, in order, as "initialize <app id>", "make banner1",
+ * Ads that write down every request, in order, as "initialize", "make banner1",
  * "load banner1", "show banner1", "dispose banner1" (interstitials alike, numbered on
  * their own). Every request succeeds at once, but for a disposal held open or failed
  * through `nextDisposal`. Give it the log of a test to see its requests among other
@@ -36,13 +36,16 @@ export interface FakeInterstitial extends InterstitialOptions {
 export class FakeAds implements AdsService {
   readonly banners: FakeBanner[] = [];
   readonly interstitials: FakeInterstitial[] = [];
+  /** What each `initialize` was given, in order. */
+  readonly initialized: AdsInitOptions[] = [];
   /** The next disposal, of whichever ad, settles as this does (once); by default at once. */
   nextDisposal?: Promise<void>;
 
   constructor(readonly log: string[] = []) {}
 
   initialize(options: AdsInitOptions): Promise<void> {
-    return this.request(`initialize ${options.appId}`);
+    this.initialized.push(options);
+    return this.request('initialize');
   }
 
   createBanner(options: BannerOptions): BannerAd {

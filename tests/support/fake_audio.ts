@@ -4,22 +4,21 @@ import type {
   AudioPlayer,
   AudioService,
   PlayOptions,
-  PlayerMode,
 } from '../../src/platform/audio/definitions.ts';
 
 /** A recording audio service: every call lands in `calls`, in order. */
-export class FakeAudio implements AudioService {
+export class FakeAudio implements AudioService<FakePlayer> {
   readonly calls: string[] = [];
   readonly players: FakePlayer[] = [];
   readonly caches: FakeCache[] = [];
 
-  createPlayer(): AudioPlayer {
+  createPlayer(): FakePlayer {
     const player = new FakePlayer(this.players.length, this.calls);
     this.players.push(player);
     return player;
   }
 
-  createCache(options: AudioCacheOptions): AudioCache {
+  createCache(options: AudioCacheOptions): FakeCache {
     const cache = new FakeCache(options, this.calls);
     this.caches.push(cache);
     return cache;
@@ -37,7 +36,6 @@ export class FakeAudio implements AudioService {
 }
 
 class FakePlayer implements AudioPlayer {
-  mode: PlayerMode = 'mediaPlayer';
   constructor(
     readonly id: number,
     private readonly calls: string[],
@@ -48,8 +46,8 @@ class FakePlayer implements AudioPlayer {
   }
 }
 
-class FakeCache implements AudioCache {
-  fixedPlayer: AudioPlayer | null = null;
+class FakeCache implements AudioCache<FakePlayer> {
+  fixedPlayer: FakePlayer | null = null;
   readonly plays: { path: string; options?: Partial<PlayOptions> }[] = [];
   constructor(
     readonly options: AudioCacheOptions,
@@ -61,7 +59,7 @@ class FakeCache implements AudioCache {
   }
   play(path: string, options?: Partial<PlayOptions>): Promise<void> {
     this.plays.push({ path, options });
-    this.calls.push(`play ${path} on player${(this.fixedPlayer as FakePlayer | null)?.id}`);
+    this.calls.push(`play ${path} on player${this.fixedPlayer?.id}`);
     return Promise.resolve();
   }
 }

@@ -1,8 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { readSettings } from '../../src/build_settings.ts';
+import { AdmodId } from '../../src/models/constants.ts';
 import type { AdEvent } from '../../src/platform/ads/definitions.ts';
 import type { DeviceService } from '../../src/platform/device/definitions.ts';
+import { AdsManager } from '../../src/utils/AdsManager.ts';
 import { FakeAds } from '../support/fake_ads.ts';
 import { fakeDevice } from '../support/fake_device.ts';
+import { handInServices } from '../support/services.ts';
 import { turn } from '../support/time.ts';
 
 /** A deferred result, to hold an SDK request open. */
@@ -18,16 +22,16 @@ function deferred<T = void>() {
 
 let ads: FakeAds;
 
-/** A fresh copy of `AdsManager`, over fake ads on `device`. */
-async function load(device: DeviceService = fakeDevice()) {
-  vi.resetModules();
+/**
+ * The ads manager as at the start of a run, over fake ads on `device`, with the build's
+ * settings or the ones read from `variables`.
+ */
+function start(device: DeviceService = fakeDevice(), variables?: Record<string, string>) {
   ads = new FakeAds();
-  const { usePlatformServices } = await import('../../src/platform/index.ts');
-  usePlatformServices({ ads, device });
-  return (await import('../../src/utils/AdsManager.ts')).AdsManager;
+  handInServices({ ads, device }, variables && readSettings(variables));
 }
 
-let log: ReturnType<typeof vi.spyOn>;
+let log: MockInstance<typeof console.log>;
 beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -36,8 +40,6 @@ afterEach(() => {
 });
 
 describe('AdsManager.adsInfo', () => {
-  afterEach(() => vi.unstubAllEnvs());
-
   const cases = [
     {
       given: {},
@@ -54,17 +56,18 @@ describe('AdsManager.adsInfo', () => {
       targeting: { childDirected: true, maxAdContentRating: 'General', underAgeOfConsent: true },
     },
   ];
-  it.each(cases)('with $given is $targeting', async ({ given, targeting }) => {
-    if (given.rating) vi.stubEnv('VITE_ADMOB_MAX_AD_CONTENT_RATING', given.rating);
-    if (given.underAge) vi.stubEnv('VITE_ADMOB_UNDER_AGE_OF_CONSENT', given.underAge);
-    const AdsManager = await load();
+  it.each(cases)('with $given is $targeting', ({ given, targeting }) => {
+    start(fakeDevice(), {
+      ...(given.rating && { VITE_ADMOB_MAX_AD_CONTENT_RATING: given.rating }),
+      ...(given.underAge && { VITE_ADMOB_UNDER_AGE_OF_CONSENT: given.underAge }),
+    });
     expect(AdsManager.adsInfo).toEqual(targeting);
   });
 });
 
 describe('AdsManager.showBannerAd', () => {
-  it('makes one banner at the first call, and loads and shows the held one at the second', async () => {
-    const AdsManager = await load();
+  it('makes one banner at the first call, and loads and shows the held one at the second', () => {
+    start();
     AdsManager.showBannerAd();
     AdsManager.showBannerAd();
     expect(ads.log).toEqual([
@@ -77,18 +80,17 @@ describe('AdsManager.showBannerAd', () => {
     expect(AdsManager.bannerState).toBe('Held');
   });
 
-  it('makes the banner with the banner unit, 320×50 and the shared targeting', async () => {
-    const AdsManager = await load();
+  it('makes the banner with the banner unit; the targeting is one frozen object', () => {
+    start();
     AdsManager.showBannerAd();
-    const [banner] = ads.banners;
-    expect(banner).toMatchObject({ width: 320, height: 50 });
+    const banner = ads.banners[0]!;
     expect(banner.adUnitId).toMatch(/^ca-app-pub-\d{16}\/\d{10}$/);
-    expect(banner.targeting).toBe(AdsManager.adsInfo);
+    expect(AdsManager.adsInfo).toBe(AdsManager.adsInfo);
     expect(Object.isFrozen(AdsManager.adsInfo)).toBe(true);
   });
 
   it('makes a new banner after a completed hide', async () => {
-    const AdsManager = await load();
+    start();
     AdsManager.showBannerAd();
     const first = AdsManager._bannerAd;
     await AdsManager.hideBannerAd();
@@ -109,25 +111,23 @@ describe('AdsManager.showBannerAd', () => {
     { name: 'iPhone 14 (844, inset 47)', iPhoneX: false, inset: 47, offset: 47 },
     { name: 'iPhone 15 Pro Max (932, inset 59)', iPhoneX: false, inset: 59, offset: 59 },
   ];
-  it.each(offsets)('anchors at $offset on $name', async ({ iPhoneX, inset, offset }) => {
-    const AdsManager = await load(fakeDevice('android', { iPhoneX, topInset: inset }));
+  it.each(offsets)('anchors at $offset on $name', ({ iPhoneX, inset, offset }) => {
+    start(fakeDevice('android', { iPhoneX, topInset: inset }));
     AdsManager.showBannerAd();
-    expect(ads.banners[0].placements).toEqual([
-      { anchorOffset: offset, horizontalCenterOffset: 0 },
-    ]);
+    expect(ads.banners[0]!.placements).toEqual([{ anchorOffset: offset }]);
   });
 });
 
 describe('AdsManager.hideBannerAd', () => {
   it('completes at once with no banner held, and changes nothing', async () => {
-    const AdsManager = await load();
+    start();
     await expect(AdsManager.hideBannerAd()).resolves.toBeUndefined();
     expect(AdsManager._bannerAd).toBeNull();
     expect(ads.log).toEqual([]);
   });
 
   it('empties the holder only once the disposal has completed', async () => {
-    const AdsManager = await load();
+    start();
     AdsManager.showBannerAd();
     const banner = AdsManager._bannerAd;
     const disposal = deferred();
@@ -142,7 +142,7 @@ describe('AdsManager.hideBannerAd', () => {
   });
 
   it('keeps the banner held when its disposal fails, and rejects', async () => {
-    const AdsManager = await load();
+    start();
     AdsManager.showBannerAd();
     const banner = AdsManager._bannerAd;
     ads.nextDisposal = Promise.reject(new Error('removeBanner failed'));
@@ -158,7 +158,7 @@ describe('AdsManager.hideBannerAd', () => {
 
 describe('AdsManager during a disposal', () => {
   it('never loads or shows the banner being disposed; a new one follows the disposal', async () => {
-    const AdsManager = await load();
+    start();
     AdsManager.showBannerAd();
     const disposal = deferred();
     ads.nextDisposal = disposal.promise;
@@ -174,7 +174,7 @@ describe('AdsManager during a disposal', () => {
   });
 
   it('drops a waiting show when a hide comes after it', async () => {
-    const AdsManager = await load();
+    start();
     AdsManager.showBannerAd();
     const disposal = deferred();
     ads.nextDisposal = disposal.promise;
@@ -191,7 +191,7 @@ describe('AdsManager during a disposal', () => {
   });
 
   it('shows the still-held banner again when the disposal fails', async () => {
-    const AdsManager = await load();
+    start();
     AdsManager.showBannerAd();
     const disposal = deferred();
     ads.nextDisposal = disposal.promise;
@@ -208,22 +208,19 @@ describe('AdsManager during a disposal', () => {
 describe('AdsManager.createInterAds', () => {
   it.each(['android', 'ios'])(
     'makes an interstitial of the interstitial unit and sends no request (%s)',
-    async (platform) => {
-      const AdsManager = await load(fakeDevice(platform));
-      // The identifiers of the same fresh copy the manager reads.
-      const { AdmodId } = await import('../../src/models/constants.ts');
+    (platform) => {
+      start(fakeDevice(platform));
       AdsManager.createInterAds();
       expect(ads.log).toEqual(['make interstitial1']);
       expect(AdsManager._bannerAd).toBeNull();
       // Beside a banner, each of its own unit: the two defaults differ.
       AdsManager.showBannerAd();
-      const [interstitial] = ads.interstitials;
-      const [banner] = ads.banners;
+      const interstitial = ads.interstitials[0]!;
+      const banner = ads.banners[0]!;
       expect(interstitial.adUnitId).toBe(AdmodId.getInterAds());
       expect(banner.adUnitId).toBe(AdmodId.getBannerAds());
       expect(interstitial.adUnitId).toMatch(/^ca-app-pub-\d{16}\/\d{10}$/);
       expect(interstitial.adUnitId).not.toBe(banner.adUnitId);
-      expect(interstitial.targeting).toBe(AdsManager.adsInfo);
     },
   );
 });
@@ -235,12 +232,12 @@ describe('diagnostic lines', () => {
     { name: 'interstitialAdDismissed' },
   ];
 
-  it('prints one line per event, with the prefix of the ad kind', async () => {
-    const AdsManager = await load();
+  it('prints one line per event, with the prefix of the ad kind', () => {
+    start();
     AdsManager.showBannerAd();
     AdsManager.createInterAds();
-    for (const event of events) ads.banners[0].listener(event);
-    for (const event of events) ads.interstitials[0].listener(event);
+    for (const event of events) ads.banners[0]!.listener(event);
+    for (const event of events) ads.interstitials[0]!.listener(event);
     expect(log.mock.calls).toEqual([
       ['BannerAd event bannerAdLoaded'],
       ['BannerAd event bannerAdFailedToLoad'],

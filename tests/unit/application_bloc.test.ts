@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationBloc } from '../../src/blocs/application_bloc.ts';
-import { usePlatformServices } from '../../src/platform/index.ts';
 import { soundOf } from '../../src/sources/sound_repository.ts';
 import type { Stream } from '../../src/toolkit/publish_stream.ts';
 import { FakeAudio } from '../support/fake_audio.ts';
@@ -17,20 +16,17 @@ describe('ApplicationBloc', () => {
   let audio: FakeAudio;
   beforeEach(() => {
     audio = new FakeAudio();
-    usePlatformServices({ audio });
   });
-  afterEach(() => usePlatformServices('reset'));
 
-  it('sets up one low-latency player as the fixed player of an asset cache', () => {
-    new ApplicationBloc();
+  it('sets up one player as the fixed player of an asset cache', () => {
+    new ApplicationBloc(audio);
     expect(audio.players).toHaveLength(1);
-    expect(audio.players[0].mode).toBe('lowLatency');
-    expect(audio.caches[0].options).toEqual({ prefix: '', respectSilence: false });
-    expect(audio.caches[0].fixedPlayer).toBe(audio.players[0]);
+    expect(audio.caches[0]!.options).toEqual({ prefix: '', respectSilence: false });
+    expect(audio.caches[0]!.fixedPlayer).toBe(audio.players[0]);
   });
 
   it('reports each tap with one true, then stops before playing on the one player', async () => {
-    const bloc = new ApplicationBloc();
+    const bloc = new ApplicationBloc(audio);
     const clicks: boolean[] = [];
     bloc.itemClicked.listen((v) => clicks.push(v));
     bloc.onSongClicked(cat);
@@ -44,18 +40,14 @@ describe('ApplicationBloc', () => {
       'stop player0',
       'play audios/dog_sound.mp3 on player0',
     ]);
-    expect(audio.caches[0].plays[0].options).toEqual({
-      volume: 1,
-      respectSilence: false,
-      stayAwake: false,
-    });
+    expect(audio.caches[0]!.plays[0]!.options).toEqual({ volume: 1, respectSilence: false });
     expect(clicks).toEqual([]);
     await turn();
     expect(clicks).toEqual([true, true, true]);
   });
 
   it('publishes the page value before the mode on each switch', async () => {
-    const bloc = new ApplicationBloc();
+    const bloc = new ApplicationBloc(audio);
     const log: string[] = [];
     record(bloc.outOnPageChanged, log, 'page');
     record(bloc.outLayoutController, log, 'scroll');
@@ -69,7 +61,7 @@ describe('ApplicationBloc', () => {
   it('loses a catalogue nobody listened for; a later fetch reaches the late listener', async () => {
     vi.useFakeTimers();
     try {
-      const bloc = new ApplicationBloc();
+      const bloc = new ApplicationBloc(audio);
       void bloc.fetchAllSound();
       await vi.advanceTimersByTimeAsync(100);
       const received: number[] = [];
@@ -87,7 +79,7 @@ describe('ApplicationBloc', () => {
   });
 
   it('disposes twice without error, closing only the catalogue stream', async () => {
-    const bloc = new ApplicationBloc();
+    const bloc = new ApplicationBloc(audio);
     const pages: number[] = [];
     bloc.outOnPageChanged.listen((p) => pages.push(p));
     const fetched = bloc.fetchAllSound();

@@ -24,8 +24,8 @@ function readPng(file: string): PngInfo {
   const info = {
     width: b.readUInt32BE(16),
     height: b.readUInt32BE(20),
-    bitDepth: b[24],
-    colourType: b[25],
+    bitDepth: b.readUInt8(24),
+    colourType: b.readUInt8(25),
   };
   const idat: Buffer[] = [];
   let at = 8;
@@ -61,8 +61,7 @@ function readMp3(file: string): Mp3Info {
   const b = readFileSync(file);
   let at = 0;
   if (b.subarray(0, 3).toString('latin1') === 'ID3') {
-    const size =
-      ((b[6] & 0x7f) << 21) | ((b[7] & 0x7f) << 14) | ((b[8] & 0x7f) << 7) | (b[9] & 0x7f);
+    const size = [6, 7, 8, 9].reduce((size, i) => (size << 7) | (b.readUInt8(i) & 0x7f), 0);
     at = 10 + size;
   }
   let frames = 0;
@@ -76,8 +75,8 @@ function readMp3(file: string): Mp3Info {
     expect((h >>> 21) & 0x7ff, `${file}: frame sync at ${at}`).toBe(0x7ff);
     expect((h >>> 19) & 3, `${file}: MPEG-1`).toBe(3);
     expect((h >>> 17) & 3, `${file}: Layer III`).toBe(1);
-    const bitrate = BITRATES_V1_L3[(h >>> 12) & 15] * 1000;
-    sampleRate = RATES_V1[(h >>> 10) & 3];
+    const bitrate = BITRATES_V1_L3[(h >>> 12) & 15]! * 1000;
+    sampleRate = RATES_V1[(h >>> 10) & 3]!;
     const padding = (h >>> 9) & 1;
     const channelMode = (h >>> 6) & 3;
     mono &&= channelMode === 3;

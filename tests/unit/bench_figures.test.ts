@@ -43,8 +43,10 @@ describe('the screencast decoder', () => {
   });
 
   it('tells a blank screen from a picture, and like regions from unlike ones', () => {
-    const blank = decodePng(png(4, Array(4).fill({ filter: 0, bytes: Array(12).fill(0xfa) })));
-    const dark = decodePng(png(4, Array(4).fill({ filter: 0, bytes: Array(12).fill(0x20) })));
+    const flat = (value: number) =>
+      Array.from({ length: 4 }, () => ({ filter: 0, bytes: Array<number>(12).fill(value) }));
+    const blank = decodePng(png(4, flat(0xfa)));
+    const dark = decodePng(png(4, flat(0x20)));
     expect(shareUnlike(blank, [0xfa, 0xfa, 0xfa])).toBe(0);
     expect(shareUnlike(dark, [0xfa, 0xfa, 0xfa])).toBe(1);
     const all = { x: 0, y: 0, width: 4, height: 4 };

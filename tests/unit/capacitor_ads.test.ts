@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createCapacitorAds, type AdMobBridge } from '../../src/platform/ads/capacitor.ts';
+import type { AdListener } from '../../src/platform/ads/definitions.ts';
 import { turn } from '../support/time.ts';
 
 /** The AdMob plugin as far as the adapter uses it: records calls, fires events. */
@@ -45,11 +46,8 @@ describe('the Capacitor ads adapter', () => {
     const admob = new FakeAdMob();
     return { admob, ads: createCapacitorAds(admob, { platform, topInset: () => inset }) };
   }
-  const banner = (listener = vi.fn()) => ({
+  const banner = (listener = vi.fn<AdListener>()) => ({
     adUnitId: 'ca-app-pub-3940256099942544/6300978111',
-    width: 320,
-    height: 50,
-    targeting: { childDirected: true },
     listener,
   });
 
@@ -73,7 +71,7 @@ describe('the Capacitor ads adapter', () => {
     'initialises the request configuration from $targeting',
     async ({ targeting, options }) => {
       const { admob, ads } = adapter('android');
-      await ads.initialize({ appId: 'ca-app-pub-3940256099942544~3347511713', targeting });
+      await ads.initialize({ targeting });
       expect(admob.calls).toEqual([{ method: 'initialize', options }]);
     },
   );
@@ -93,7 +91,7 @@ describe('the Capacitor ads adapter', () => {
       const { admob, ads } = adapter(platform, inset);
       const ad = ads.createBanner(banner());
       await ad.load();
-      await ad.show({ anchorOffset: offset, horizontalCenterOffset: 0 });
+      await ad.show({ anchorOffset: offset });
       expect(admob.calls).toEqual([
         {
           method: 'showBanner',
@@ -110,9 +108,9 @@ describe('the Capacitor ads adapter', () => {
 
   it('routes banner events to the banner on screen, and none after its disposal', async () => {
     const { admob, ads } = adapter('android');
-    const listener = vi.fn();
+    const listener = vi.fn<AdListener>();
     const ad = ads.createBanner(banner(listener));
-    await ad.show({ anchorOffset: 24, horizontalCenterOffset: 0 });
+    await ad.show({ anchorOffset: 24 });
     admob.fire('bannerAdLoaded');
     admob.fire('bannerAdImpression');
     await ad.dispose();
@@ -126,13 +124,13 @@ describe('the Capacitor ads adapter', () => {
 
   it('on iOS, sweeps away a banner removed before its load, and holds the next until then', async () => {
     const { admob, ads } = adapter('ios', 44);
-    const first = vi.fn();
+    const first = vi.fn<AdListener>();
     const ad = ads.createBanner(banner(first));
-    await ad.show({ anchorOffset: 44, horizontalCenterOffset: 0 });
+    await ad.show({ anchorOffset: 44 });
     await ad.dispose();
-    const second = vi.fn();
+    const second = vi.fn<AdListener>();
     const next = ads.createBanner(banner(second));
-    const shown = next.show({ anchorOffset: 44, horizontalCenterOffset: 0 });
+    const shown = next.show({ anchorOffset: 44 });
     await turn();
     expect(admob.methods()).toEqual(['showBanner', 'removeBanner']);
     // The removed banner's ad arrives late: the plugin has just put it on screen.
@@ -147,10 +145,10 @@ describe('the Capacitor ads adapter', () => {
   it('on iOS, a late failure of a removed banner needs no sweep', async () => {
     const { admob, ads } = adapter('ios', 44);
     const ad = ads.createBanner(banner());
-    await ad.show({ anchorOffset: 44, horizontalCenterOffset: 0 });
+    await ad.show({ anchorOffset: 44 });
     await ad.dispose();
     const next = ads.createBanner(banner());
-    const shown = next.show({ anchorOffset: 44, horizontalCenterOffset: 0 });
+    const shown = next.show({ anchorOffset: 44 });
     admob.fire('bannerAdFailedToLoad', { code: 2, message: 'Network' });
     await shown;
     expect(admob.methods()).toEqual(['showBanner', 'removeBanner', 'showBanner']);
@@ -160,14 +158,14 @@ describe('the Capacitor ads adapter', () => {
     'on %s, a banner whose removal failed can be shown and removed again',
     async (platform) => {
       const { admob, ads } = adapter(platform, 24);
-      const listener = vi.fn();
+      const listener = vi.fn<AdListener>();
       const ad = ads.createBanner(banner(listener));
-      await ad.show({ anchorOffset: 24, horizontalCenterOffset: 0 });
+      await ad.show({ anchorOffset: 24 });
       admob.fire('bannerAdLoaded');
       admob.removeBanner = () => Promise.reject(new Error('removeBanner failed'));
       await expect(ad.dispose()).rejects.toThrow('removeBanner failed');
       admob.removeBanner = () => Promise.resolve();
-      await ad.show({ anchorOffset: 24, horizontalCenterOffset: 0 });
+      await ad.show({ anchorOffset: 24 });
       admob.fire('bannerAdImpression');
       const removal = vi.spyOn(admob, 'removeBanner');
       await ad.dispose();
@@ -183,19 +181,18 @@ describe('the Capacitor ads adapter', () => {
   it('on Android, removing destroys the banner at once: the next one goes out directly', async () => {
     const { admob, ads } = adapter('android');
     const ad = ads.createBanner(banner());
-    await ad.show({ anchorOffset: 24, horizontalCenterOffset: 0 });
+    await ad.show({ anchorOffset: 24 });
     await ad.dispose();
-    await ads.createBanner(banner()).show({ anchorOffset: 24, horizontalCenterOffset: 0 });
+    await ads.createBanner(banner()).show({ anchorOffset: 24 });
     expect(admob.methods()).toEqual(['showBanner', 'removeBanner', 'showBanner']);
   });
 
   it('routes load outcomes to the oldest interstitial asked, show events to the one shown', async () => {
     const { admob, ads } = adapter('android');
-    const a = vi.fn();
-    const b = vi.fn();
+    const a = vi.fn<AdListener>();
+    const b = vi.fn<AdListener>();
     const options = (listener: typeof a) => ({
       adUnitId: 'ca-app-pub-3940256099942544/1033173712',
-      targeting: { childDirected: true },
       listener,
     });
     const first = ads.createInterstitial(options(a));
@@ -228,10 +225,9 @@ describe('the Capacitor ads adapter', () => {
   it('does not turn a failed interstitial load into an error: its event reports it', async () => {
     const { admob, ads } = adapter('ios');
     admob.prepare = () => Promise.reject(new Error('Loading failed'));
-    const listener = vi.fn();
+    const listener = vi.fn<AdListener>();
     const ad = ads.createInterstitial({
       adUnitId: 'ca-app-pub-3940256099942544/4411468910',
-      targeting: { childDirected: true },
       listener,
     });
     await expect(ad.load()).resolves.toBeUndefined();

@@ -1,14 +1,18 @@
 // @vitest-environment node
 import { ESLint } from 'eslint';
+import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
 
 // The linter checks the app's code against the same browserslist the build compiles for:
 // an API the oldest WebViews lack fails the lint, unless the code checks for it first.
 describe('the lint of the app code against the oldest WebViews', () => {
-  const eslint = new ESLint();
+  // The probe is no file of the project, so the rules that read types have none to read.
+  const eslint = new ESLint({
+    overrideConfig: { files: ['src/probe.ts'], ...tseslint.configs.disableTypeChecked },
+  });
   const problems = async (code: string) => {
     const [result] = await eslint.lintText(code, { filePath: 'src/probe.ts' });
-    return result.messages.filter((m) => m.ruleId === 'compat/compat').map((m) => m.message);
+    return result!.messages.filter((m) => m.ruleId === 'compat/compat').map((m) => m.message);
   };
 
   it.each([

@@ -1,19 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { readSettings, settingDefinitions, unfinishedSettings } from '../../src/build_settings.ts';
+import { AdmodId } from '../../src/models/constants.ts';
 import { fakeDevice } from '../support/fake_device.ts';
 
-/** A fresh copy of the settings and of `AdmodId`, on a device of platform `name`. */
-async function load(name: string) {
-  vi.resetModules();
-  const { usePlatformServices } = await import('../../src/platform/index.ts');
-  usePlatformServices({ device: fakeDevice(name) });
-  const { AdmodId, admobAppId } = await import('../../src/models/constants.ts');
-  const { settingDefinitions } = await import('../../src/settings.ts');
-  return { AdmodId, admobAppId, settingDefinitions };
+/** `AdmodId` on a device of platform `name`, over the build's settings or those of `variables`. */
+function start(name: string, variables?: Record<string, string>) {
+  AdmodId.use(fakeDevice(name), variables ? readSettings(variables) : undefined);
 }
-
-afterEach(() => {
-  vi.unstubAllEnvs();
-});
 
 describe('AdmodId', () => {
   const cases = [
@@ -23,25 +16,24 @@ describe('AdmodId', () => {
     { platform: 'electron', side: 'Ios' },
   ] as const;
 
-  it.each(cases)('on $platform returns the $side values', async ({ platform, side }) => {
-    const { AdmodId, admobAppId, settingDefinitions: d } = await load(platform);
+  it.each(cases)('on $platform returns the $side values', ({ platform, side }) => {
+    start(platform);
+    const d = settingDefinitions;
     expect({
       more: AdmodId.getMoreAppUrl(),
       share: AdmodId.getShareUrl(),
       inter: AdmodId.getInterAds(),
       banner: AdmodId.getBannerAds(),
-      app: admobAppId(),
     }).toEqual({
       more: d[`moreAppUrl${side}`].fallback,
       share: d[`shareUrl${side}`].fallback,
       inter: d[`interAds${side}`].fallback,
       banner: d[`bannerAds${side}`].fallback,
-      app: d[`admobAppId${side}`].fallback,
     });
   });
 
-  it('defaults to the forms the stores and AdMob use', async () => {
-    const { AdmodId } = await load('android');
+  it('defaults to the forms the stores and AdMob use', () => {
+    start('android');
     expect(AdmodId.getShareUrl()).toMatch(
       /^https:\/\/play\.google\.com\/store\/apps\/details\?id=[a-z][\w]*(\.[a-z][\w]*)+$/,
     );
@@ -49,36 +41,33 @@ describe('AdmodId', () => {
       /^https:\/\/play\.google\.com\/store\/apps\/developer\?id=[^ ]+$/,
     );
     expect(AdmodId.getBannerAds()).toMatch(/^ca-app-pub-\d{16}\/\d{10}$/);
-    const ios = await load('ios');
-    expect(ios.AdmodId.getShareUrl()).toMatch(
+    start('ios');
+    expect(AdmodId.getShareUrl()).toMatch(
       /^itms-apps:\/\/apps\.apple\.com\/app\/apple-store\/id\d{10}\?mt=8$/,
     );
-    expect(ios.AdmodId.getMoreAppUrl()).toMatch(
+    expect(AdmodId.getMoreAppUrl()).toMatch(
       /^itms-apps:\/\/apps\.apple\.com\/us\/developer\/[a-z0-9]+(-[a-z0-9]+)*\/id\d{10}$/,
     );
-    expect(ios.admobAppId()).toMatch(/^ca-app-pub-\d{16}~\d{10}$/);
   });
 
-  it('returns configured values exactly, without trimming or encoding', async () => {
+  it('returns configured values exactly, without trimming or encoding', () => {
     const developer = ' https://play.google.com/store/apps/developer?id=Happy+Zoo+Makers ';
-    vi.stubEnv('VITE_DEVELOPER_URL_ANDROID', developer);
-    vi.stubEnv('VITE_ADMOB_BANNER_ANDROID', 'ca-app-pub-1234567890123456/0987654321');
-    const { AdmodId } = await load('android');
+    start('android', {
+      VITE_DEVELOPER_URL_ANDROID: developer,
+      VITE_ADMOB_BANNER_ANDROID: 'ca-app-pub-1234567890123456/0987654321',
+    });
     expect(AdmodId.getMoreAppUrl()).toBe(developer);
     expect(AdmodId.getBannerAds()).toBe('ca-app-pub-1234567890123456/0987654321');
   });
 
-  it('answers the same on every call', async () => {
-    const { AdmodId } = await load('ios');
+  it('answers the same on every call', () => {
+    start('ios');
     expect(AdmodId.getInterAds()).toBe(AdmodId.getInterAds());
   });
 });
 
 describe('settings', () => {
-  it('lists every test or placeholder value still in place, and nothing else', async () => {
-    vi.resetModules();
-    const { readSettings, unfinishedSettings, settingDefinitions } =
-      await import('../../src/settings.ts');
+  it('lists every test or placeholder value still in place, and nothing else', () => {
     const defaults = unfinishedSettings(readSettings({}));
     const expected = Object.entries(settingDefinitions)
       .filter(([, d]) => d.kind !== 'final')
@@ -92,8 +81,7 @@ describe('settings', () => {
     expect(unfinishedSettings(readSettings(configured))).toEqual([]);
   });
 
-  it('falls back on an empty variable', async () => {
-    const { readSettings, settingDefinitions } = await import('../../src/settings.ts');
+  it('falls back on an empty variable', () => {
     expect(readSettings({ VITE_PRIVACY_POLICY_URL: '' }).privacyPolicyUrl).toBe(
       settingDefinitions.privacyPolicyUrl.fallback,
     );

@@ -1,20 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { HomeAds } from '../../src/screens/home_ads.ts';
 import { PublishStream } from '../../src/toolkit/publish_stream.ts';
+import { AdsManager } from '../../src/utils/AdsManager.ts';
 import { FakeAds } from '../support/fake_ads.ts';
 import { fakeDevice } from '../support/fake_device.ts';
+import { handInServices } from '../support/services.ts';
 import { turn } from '../support/time.ts';
 
 let ads: FakeAds;
-let log: ReturnType<typeof vi.spyOn>;
+let log: MockInstance<typeof console.log>;
 
-async function load(platform = 'android') {
-  vi.resetModules();
+/** A home screen's advertising over fake ads, with the ads manager as at the start of a run. */
+function start(): HomeAds {
   ads = new FakeAds();
-  const { usePlatformServices } = await import('../../src/platform/index.ts');
-  usePlatformServices({ ads, device: fakeDevice(platform) });
-  const { HomeAds } = await import('../../src/screens/home_ads.ts');
-  const { settingDefinitions } = await import('../../src/settings.ts');
-  return { HomeAds, settingDefinitions };
+  handInServices({ ads, device: fakeDevice('android') });
+  return new HomeAds(ads);
 }
 
 /** Adds `values` one per turn, as taps arrive. */
@@ -33,31 +33,26 @@ afterEach(() => {
 });
 
 describe('HomeAds at creation', () => {
-  it.each([
-    { platform: 'android', key: 'admobAppIdAndroid' },
-    { platform: 'ios', key: 'admobAppIdIos' },
-  ] as const)(
-    'starts the service with the $key, makes and loads an interstitial, shows the banner',
-    async ({ platform, key }) => {
-      const { HomeAds, settingDefinitions } = await load(platform);
-      new HomeAds().initState();
-      expect(ads.log).toEqual([
-        `initialize ${settingDefinitions[key].fallback}`,
-        'make interstitial1',
-        'load interstitial1',
-        'make banner1',
-        'load banner1',
-        'show banner1',
-      ]);
-      expect(log.mock.calls).toEqual([['Show Banner']]);
-    },
-  );
+  it('starts the service with the targeting first, makes and loads an interstitial, shows the banner', () => {
+    start().initState();
+    expect(ads.log).toEqual([
+      'initialize',
+      'make interstitial1',
+      'load interstitial1',
+      'make banner1',
+      'load banner1',
+      'show banner1',
+    ]);
+    // The service applies it to every request after its start, banner and interstitial.
+    expect(ads.initialized).toEqual([{ targeting: AdsManager.adsInfo }]);
+    expect(AdsManager.adsInfo).toMatchObject({ childDirected: true });
+    expect(log.mock.calls).toEqual([['Show Banner']]);
+  });
 });
 
 describe('HomeAds click counter', () => {
   it('shows the held interstitial at the 4th and 8th events, each followed by a new one', async () => {
-    const { HomeAds } = await load();
-    const home = new HomeAds();
+    const home = start();
     home.initState();
     const clicks = new PublishStream<boolean>();
     home.listenToClicks(clicks.stream);
@@ -84,8 +79,7 @@ describe('HomeAds click counter', () => {
   });
 
   it('subscribes once, however often the dependencies change', async () => {
-    const { HomeAds } = await load();
-    const home = new HomeAds();
+    const home = start();
     home.initState();
     const clicks = new PublishStream<boolean>();
     for (let i = 0; i < 3; i++) home.listenToClicks(clicks.stream);
@@ -102,8 +96,7 @@ describe('HomeAds click counter', () => {
 // (tests/browser/home.test.ts), where the real screen's disposal hook runs.
 describe('HomeAds at disposal', () => {
   it('hides the banner, then disposes the held interstitial, not the one shown; later taps count nothing', async () => {
-    const { HomeAds } = await load();
-    const home = new HomeAds();
+    const home = start();
     home.initState();
     const clicks = new PublishStream<boolean>();
     home.listenToClicks(clicks.stream);
@@ -113,7 +106,7 @@ describe('HomeAds at disposal', () => {
     home.dispose();
     await turn();
     expect(ads.log).toEqual(['dispose banner1', 'dispose interstitial2']);
-    expect(ads.banners[0].disposed).toBe(true);
+    expect(ads.banners[0]!.disposed).toBe(true);
     expect(ads.interstitials.map((ad) => ad.disposed)).toEqual([false, true]);
     expect(clicks.listenerCount).toBe(0);
     expect(home._interAds).toBeNull();

@@ -63,7 +63,7 @@ describe('media manifest', () => {
       expect(typeof f.synthesised, f.file).toBe('boolean');
       for (const id of licenceIds(f.licence)) {
         expect(licenceFiles[id], `${f.file}: ${id} has no licence text`).toBeDefined();
-        expect(() => readFileSync(join(assets, 'licenses', licenceFiles[id]))).not.toThrow();
+        expect(() => readFileSync(join(assets, 'licenses', licenceFiles[id]!))).not.toThrow();
       }
       if (f.file.startsWith('assets/audios/')) {
         expect(f.source, f.file).toMatch(

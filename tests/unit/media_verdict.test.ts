@@ -73,7 +73,7 @@ describe('verdictOf', () => {
   });
 
   it('is empty once every file is the named animal under an accepted licence', () => {
-    expect(verdictOf([media[0]], 'appstore')).toEqual([]);
+    expect(verdictOf([media[0]!], 'appstore')).toEqual([]);
   });
 });
 

@@ -162,7 +162,7 @@ describe('the 50 animal pictures', () => {
   beforeAll(async () => {
     const sounds = await new SoundRepository().getAllSound();
     files = sounds.map((s) => join(publicDir, s.imageUrl));
-    for (const [i, s] of sounds.entries()) pictures[s.name] = readPng(files[i]);
+    for (const [i, s] of sounds.entries()) pictures[s.name] = readPng(files[i]!);
   });
 
   it('are 1024x1024, each a drawing of its own', () => {

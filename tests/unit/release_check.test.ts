@@ -10,13 +10,16 @@ import { main as releaseCheck } from '../../scripts/release-check.ts';
 const repo = join(import.meta.dirname, '../..');
 
 // The media verdict reads the shipped manifest; these tests give it their own lines.
-const media = vi.hoisted(() => ({ verdict: {} as Record<string, string[]> }));
+const media = vi.hoisted(() => {
+  const verdict: Record<string, string[]> = {};
+  return { verdict };
+});
 vi.mock('../../scripts/media-verdict.ts', () => ({
   mediaVerdict: (store: string) => media.verdict[store] ?? [],
 }));
 
 /** A consistent set of a maker's own values, of the right forms. */
-const release: Record<string, string> = {
+const release = {
   VITE_ADMOB_APP_ID_ANDROID: 'ca-app-pub-7364519282736451~5829103746',
   VITE_ADMOB_APP_ID_IOS: 'ca-app-pub-7364519282736451~9182736450',
   VITE_ADMOB_BANNER_ANDROID: 'ca-app-pub-7364519282736451/3141592653',
@@ -28,7 +31,7 @@ const release: Record<string, string> = {
   VITE_DEVELOPER_URL_ANDROID: 'https://play.google.com/store/apps/developer?id=Happy+Zoo+Makers',
   VITE_DEVELOPER_URL_IOS: 'itms-apps://apps.apple.com/us/developer/happy-zoo-makers/id6478000001',
   VITE_PRIVACY_POLICY_URL: 'https://happyzoo.app/zoophonia/privacy',
-};
+} satisfies Record<string, string>;
 
 const testIds = {
   banner: 'ca-app-pub-3940256099942544/6300978111',

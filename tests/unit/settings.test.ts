@@ -1,11 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LauncherService } from '../../src/platform/launcher/definitions.ts';
 import type { ShareService } from '../../src/platform/share/definitions.ts';
-import { usePlatformServices } from '../../src/platform/index.ts';
 import { SettingPage } from '../../src/screens/settings.ts';
 import { AdmodId } from '../../src/models/constants.ts';
-import { settings } from '../../src/settings.ts';
-import { FakeAds } from '../support/fake_ads.ts';
+import { buildSettings } from '../../src/build_settings.ts';
 import { fakeDevice } from '../support/fake_device.ts';
 import { turn } from '../support/time.ts';
 
@@ -35,19 +33,15 @@ class FakeShare implements ShareService {
 let launcher: FakeLauncher;
 let share: FakeShare;
 
-function load({ android = true, canOpen = true } = {}) {
+/** A settings page over a fake launcher and share sheet, on Android or iOS. */
+function open({ android = true, canOpen = true } = {}): SettingPage {
   launcher = new FakeLauncher(canOpen);
   share = new FakeShare();
-  usePlatformServices({
-    launcher,
-    share,
-    device: fakeDevice(android ? 'android' : 'ios'),
-    ads: new FakeAds(),
-  });
+  AdmodId.use(fakeDevice(android ? 'android' : 'ios'));
+  return new SettingPage({ launcher, share });
 }
 
 afterEach(() => {
-  usePlatformServices('reset');
   vi.restoreAllMocks();
 });
 
@@ -66,20 +60,18 @@ describe('SettingPage actions', () => {
     { android: false, row: 3, link: 'privacyPolicyUrl' },
   ] as const;
   it.each(actions)('row $row opens $link (android: $android)', async ({ android, row, link }) => {
-    load({ android });
-    const page = new SettingPage();
+    const page = open({ android });
     tapRow(page, row);
     await turn();
-    expect(launcher.asked).toEqual([settings[link]]);
-    expect(launcher.opened).toEqual([settings[link]]);
+    expect(launcher.asked).toEqual([buildSettings[link]]);
+    expect(launcher.opened).toEqual([buildSettings[link]]);
     expect(share.shared).toEqual([]);
   });
 
   it.each([true, false])(
     '"Share App" shares exactly the text and the store link (android: %s)',
     async (android) => {
-      load({ android });
-      const page = new SettingPage();
+      const page = open({ android });
       tapRow(page, 2);
       await turn();
       expect(share.shared).toEqual(['Interesting app: ' + AdmodId.getShareUrl()]);
@@ -88,8 +80,7 @@ describe('SettingPage actions', () => {
   );
 
   it('rejects with "Could not launch <url>" when the link cannot be opened', async () => {
-    load({ canOpen: false });
-    const page = new SettingPage();
+    const page = open({ canOpen: false });
     await expect(page._launchURL('itms-apps://apps.apple.com/x')).rejects.toThrow(
       new Error('Could not launch itms-apps://apps.apple.com/x'),
     );

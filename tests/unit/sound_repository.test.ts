@@ -59,7 +59,7 @@ describe('catalogue', () => {
   it('holds the 50 animals in order, each picture named after its recording', async () => {
     const sounds = await new SoundRepository().getAllSound();
     expect(sounds).toHaveLength(50);
-    expect(sounds[0].name).toBe('Alligator');
+    expect(sounds[0]!.name).toBe('Alligator');
     expect(sounds.at(-1)?.name).toBe('Zebra');
     expect(sounds.map((s) => s.name).filter((n) => n.includes(' '))).toEqual([
       'Beluga Whale',

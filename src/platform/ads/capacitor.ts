@@ -7,7 +7,6 @@ import type {
   BannerAdSize,
   MaxAdContentRating,
 } from '@capacitor-community/admob';
-import { AdMob } from '../native_plugins.ts';
 import type {
   AdEvent,
   AdsService,
@@ -240,9 +239,4 @@ export function createCapacitorAds(admob: AdMobBridge, env: NativeAdsEnvironment
       return new NativeInterstitial(options);
     },
   };
-}
-
-/** Ads over the installed AdMob plugin. */
-export function capacitorAds(env: NativeAdsEnvironment): AdsService {
-  return createCapacitorAds(AdMob, env);
 }

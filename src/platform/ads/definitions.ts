@@ -1,4 +1,4 @@
-import type { AdContentRating } from '../../settings.ts';
+import type { AdContentRating } from '../../build_settings.ts';
 
 /** The targeting that goes with an ad request. */
 export interface AdTargeting {
@@ -21,45 +21,43 @@ export interface AdEvent {
 /** Receives the events of one ad, from its making until its disposal. */
 export type AdListener = (event: AdEvent) => void;
 
-/** What the ads service is started with. */
+/**
+ * What the ads service is started with. The AdMob application id is not among it: the
+ * SDK reads it from the native project (AndroidManifest.xml, Info.plist), where
+ * `npm run native-config` writes it from the same build settings.
+ */
 export interface AdsInitOptions {
-  /** The AdMob application id of the running platform ("ca-app-pub-…~…"). */
-  appId: string;
   /**
-   * The targeting of every request; where the SDK takes it once for all requests
-   * (the request configuration), it is set here.
+   * The targeting of every request. The SDK takes it once, at its start, as the request
+   * configuration of every banner and interstitial that follows.
    */
   targeting: AdTargeting;
 }
 
-/** What a banner is made with. */
+/**
+ * The one banner size the app shows, in logical px: AdMob's standard banner, which the
+ * plugin requests by its name ("BANNER").
+ */
+export const standardBanner = { width: 320, height: 50 } as const;
+
+/** What a banner is made with; it is a standard banner, 320 × 50. */
 export interface BannerOptions {
   /** The banner ad unit ("ca-app-pub-…/…"). */
   adUnitId: string;
-  /** Width in logical px; 320 for the standard banner. */
-  width: number;
-  /** Height in logical px; 50 for the standard banner. */
-  height: number;
-  /** The targeting of every request for this banner. */
-  targeting: AdTargeting;
   /** Gets every event of this banner. */
   listener: AdListener;
 }
 
-/** Where a banner is drawn: anchored at the top of the screen. */
+/** Where a banner is drawn: anchored at the top of the screen, centred across it. */
 export interface BannerPlacement {
   /** Distance of the banner's top edge below the screen's top edge, in logical px. */
   anchorOffset: number;
-  /** Horizontal offset from the centre, in logical px. */
-  horizontalCenterOffset: number;
 }
 
 /** What an interstitial is made with. */
 export interface InterstitialOptions {
   /** The interstitial ad unit ("ca-app-pub-…/…"). */
   adUnitId: string;
-  /** The targeting of its request. */
-  targeting: AdTargeting;
   /** Gets every event of this interstitial. */
   listener: AdListener;
 }
@@ -86,7 +84,7 @@ export interface InterstitialAd extends Ad {
 
 /** The AdMob client on this platform. */
 export interface AdsService {
-  /** Starts the service; ads made right after are still served. */
+  /** Starts the service with the targeting of every request; ads made right after are still served. */
   initialize(options: AdsInitOptions): Promise<void>;
   /** A new banner, not yet loaded. */
   createBanner(options: BannerOptions): BannerAd;

@@ -1,3 +1,3 @@
 export type * from './definitions.ts';
-export { capacitorAds } from './capacitor.ts';
+export { createCapacitorAds } from './capacitor.ts';
 export { createWebAds } from './web.ts';

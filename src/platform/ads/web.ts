@@ -1,11 +1,12 @@
-import type {
-  AdEvent,
-  AdsService,
-  BannerAd,
-  BannerOptions,
-  BannerPlacement,
-  InterstitialAd,
-  InterstitialOptions,
+import {
+  standardBanner,
+  type AdEvent,
+  type AdsService,
+  type BannerAd,
+  type BannerOptions,
+  type BannerPlacement,
+  type InterstitialAd,
+  type InterstitialOptions,
 } from './definitions.ts';
 
 /** How long a stand-in ad takes to "load", so the preview shows the same order as a phone. */
@@ -42,10 +43,7 @@ export function createWebAds(doc: Document = document): AdsService {
       this.timer = setTimeout(() => {
         this.loaded = true;
         this.place();
-        this.emit({
-          name: 'bannerAdSizeChanged',
-          info: { width: this.options.width, height: this.options.height },
-        });
+        this.emit({ name: 'bannerAdSizeChanged', info: { ...standardBanner } });
         this.emit({ name: 'bannerAdLoaded' });
         this.emit({ name: 'bannerAdImpression' });
       }, loadDelayMs);
@@ -64,8 +62,8 @@ export function createWebAds(doc: Document = document): AdsService {
 
     private place(): void {
       if (this.disposed || !this.placement) return;
-      const { width, height } = this.options;
-      const { anchorOffset, horizontalCenterOffset } = this.placement;
+      const { width, height } = standardBanner;
+      const { anchorOffset } = this.placement;
       if (!this.box) {
         this.box = doc.createElement('div');
         this.box.dataset.testAd = 'banner';
@@ -80,7 +78,7 @@ export function createWebAds(doc: Document = document): AdsService {
       this.box.style.cssText =
         boxStyle +
         `width:${width}px;height:${height}px;top:${anchorOffset}px;` +
-        `left:calc(50% - ${width / 2}px + ${horizontalCenterOffset}px);`;
+        `left:calc(50% - ${width / 2}px);`;
       this.box.title = this.options.adUnitId;
       if (!this.box.isConnected) doc.body.append(this.box);
     }

@@ -4,7 +4,6 @@ import type {
   AudioPlayer,
   AudioService,
   PlayOptions,
-  PlayerMode,
 } from './definitions.ts';
 import { whenIdle } from '../../toolkit/idle.ts';
 
@@ -98,7 +97,6 @@ const output = new Output();
 
 /** A player of decoded buffers on the output context: one voice, newest request wins. */
 export class WebAudioPlayer implements AudioPlayer {
-  mode: PlayerMode = 'mediaPlayer';
   private source?: AudioBufferSourceNode;
   // Counts stop and start requests, so that a start still waiting for its recording
   // never sounds once a newer request has been made.
@@ -157,8 +155,8 @@ export class WebAudioPlayer implements AudioPlayer {
 }
 
 /** Loads, decodes and keeps the packaged recordings; plays them on its fixed player. */
-export class WebAudioCache implements AudioCache {
-  fixedPlayer: AudioPlayer | null = null;
+export class WebAudioCache implements AudioCache<WebAudioPlayer> {
+  fixedPlayer: WebAudioPlayer | null = null;
   private readonly decoded = new Map<string, AudioBuffer>();
   private readonly pending = new Map<string, Promise<AudioBuffer>>();
 
@@ -173,13 +171,9 @@ export class WebAudioCache implements AudioCache {
 
   play(path: string, options: Partial<PlayOptions> = {}): Promise<void> {
     const player = this.fixedPlayer ?? new WebAudioPlayer();
-    if (!(player instanceof WebAudioPlayer)) {
-      return Promise.reject(new Error('A Web Audio cache plays on a Web Audio player only'));
-    }
     return player.start(this.buffer(path), {
       volume: options.volume ?? 1,
       respectSilence: options.respectSilence ?? this.options.respectSilence,
-      stayAwake: options.stayAwake ?? false,
     });
   }
 
@@ -242,7 +236,7 @@ function withPatience<T>(
 }
 
 /** Web Audio on every platform: the same code path in the browser and in both WebViews. */
-export const webAudioService: AudioService = {
+export const webAudioService: AudioService<WebAudioPlayer> = {
   createPlayer: () => new WebAudioPlayer(),
   createCache: (options) => new WebAudioCache(options),
   suspend: () => output.suspend(),

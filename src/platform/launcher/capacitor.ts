@@ -1,4 +1,4 @@
-import { AppLauncher, Browser } from '../native_plugins.ts';
+import type { NativePlugins } from '../native_plugins.ts';
 import { isWebUrl, type LauncherService } from './definitions.ts';
 
 /**
@@ -7,7 +7,10 @@ import { isWebUrl, type LauncherService } from './definitions.ts';
  * the app. The query needs the schemes declared natively (`<queries>` on Android,
  * LSApplicationQueriesSchemes on iOS), else it answers no.
  */
-export function capacitorLauncher(platform: string): LauncherService {
+export function capacitorLauncher(
+  platform: string,
+  { AppLauncher, Browser }: Pick<NativePlugins, 'AppLauncher' | 'Browser'>,
+): LauncherService {
   return {
     async canOpenUrl(url) {
       return (await AppLauncher.canOpenUrl({ url })).value;

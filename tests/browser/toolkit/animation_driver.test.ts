@@ -78,8 +78,9 @@ describe('AnimationDriver', () => {
     expect(ticks.at(-1)!.value).toBe(1);
     // A frame can begin before the call that started the run: it ticks 0.
     for (let i = 1; i < ticks.length; i++) {
-      expect(ticks[i].at).toBeGreaterThan(ticks[i - 1].at);
-      if (ticks[i].at > run.start) expect(ticks[i].value).toBeGreaterThan(ticks[i - 1].value);
+      const [before, tick] = [ticks[i - 1]!, ticks[i]!];
+      expect(tick.at).toBeGreaterThan(before.at);
+      if (tick.at > run.start) expect(tick.value).toBeGreaterThan(before.value);
     }
     for (const { at, value } of ticks.slice(0, -1)) {
       expect(value).toBeCloseTo(Math.max(0, at - run.start) / 400, 6);
@@ -203,7 +204,7 @@ describe('AnimationDriver', () => {
     expect(ticks[0]).toBeGreaterThan(0);
     expect(ticks[0]).toBeLessThan(1);
     expect(ticks.at(-1)).toBe(0);
-    for (let i = 1; i < ticks.length; i++) expect(ticks[i]).toBeLessThan(ticks[i - 1]);
+    for (let i = 1; i < ticks.length; i++) expect(ticks[i]).toBeLessThan(ticks[i - 1]!);
   });
 
   it('a removed listener hears nothing more', async () => {

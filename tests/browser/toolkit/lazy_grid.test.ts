@@ -67,7 +67,7 @@ describe('zoo-grid', () => {
     { width: 360, columns: 1, ratio: 0.7058823529411765, cell: [360, 510] },
     { width: 375, columns: 2, ratio: 0.8247800586510263, cell: [187.5, 227.33] },
     { width: 768, columns: 2, ratio: 1.3559322033898304, cell: [384, 283.2] },
-  ])(
+  ] as const)(
     '$columns columns of ratio $ratio in $width px make cells of $cell, edge to edge',
     async ({ width, columns, ratio, cell: [w, h] }) => {
       const { grid } = await mount({ width, height: 4000, columns, ratio, count: 6 });

@@ -12,7 +12,7 @@ import { endTouches } from '../../support/touch.ts';
 const sampleDrawn = (pager: Pager) => sampleFrames(() => drawnPosition(pager));
 
 /** The strip's slide under way: its own start time is the move's clock. */
-const slideOf = (pager: Pager) => pager.shadowRoot!.querySelector('.strip')!.getAnimations()[0];
+const slideOf = (pager: Pager) => pager.shadowRoot!.querySelector('.strip')!.getAnimations()[0]!;
 
 interface Harness {
   root: HTMLElement;
@@ -20,7 +20,7 @@ interface Harness {
   track: HTMLElement;
   events: number[];
   /** The pages whose content is in the document, in order. */
-  built(): number[];
+  built: () => number[];
   draw(options?: { controller?: PagerController; label?: string; count?: number }): Promise<void>;
 }
 
@@ -142,8 +142,8 @@ describe('zoo-pager', () => {
       expect(built()).toEqual(near);
     }
     // The far pages are empty boxes holding their place.
-    expect(pages[6].childElementCount).toBe(0);
-    expect(pages[6].getBoundingClientRect().height).toBe(640);
+    expect(pages[6]!.childElementCount).toBe(0);
+    expect(pages[6]!.getBoundingClientRect().height).toBe(640);
   });
 
   it('animateToPage takes its duration along its curve and reports the page once, at halfway', async () => {
@@ -207,8 +207,8 @@ describe('zoo-pager', () => {
     // Reported once, mid-move: not before halfway, and before it lands. (How soon after
     // halfway is for the fake clock, below: real timers run late on a loaded machine.)
     expect(events).toEqual([3]);
-    expect(atEvent).toEqual([{ position: expect.any(Number), moving: true }]);
-    expect(atEvent[0].position).toBeGreaterThanOrEqual(2.5);
+    expect(atEvent).toEqual([{ position: expect.any(Number) as number, moving: true }]);
+    expect(atEvent[0]!.position).toBeGreaterThanOrEqual(2.5);
     expect(getComputedStyle(track).scrollSnapType).toBe('x mandatory');
     expect(pager.shadowRoot!.getAnimations()).toEqual([]);
     await settle(pager);
@@ -321,7 +321,7 @@ describe('zoo-pager', () => {
 
     expect(track.scrollLeft).toBe(720);
     for (let i = 1; i < positions.length; i++) {
-      expect(positions[i].value).toBeGreaterThanOrEqual(positions[i - 1].value);
+      expect(positions[i]!.value).toBeGreaterThanOrEqual(positions[i - 1]!.value);
     }
     // On page 2 from the first frame at or past the move's end, on its own clock.
     const landed = positions.filter((p) => p.at - begun >= 500);

@@ -183,4 +183,4 @@ export function childAdOptions(values: Settings): ChildAdOptions {
 }
 
 /** The settings this build was made with. */
-export const settings: Settings = readSettings(import.meta.env as SettingsSource);
+export const buildSettings: Settings = readSettings(import.meta.env);
