@@ -154,6 +154,30 @@ test.describe('home screen', () => {
     const bear = card(page, 'Bear');
     // The ripple's circle is made while the page is idle after the card is built.
     await expect.poll(() => bear.locator('.ripple').count()).toBe(1);
+    // Nothing else still being laid out when the trace starts: the neighbouring pages' cards
+    // are built and every picture in the document has loaded.
+    const settled = () =>
+      page
+        .locator('sound-item')
+        .evaluateAll((items) =>
+          items.every((item) =>
+            [...(item.shadowRoot?.querySelectorAll('img') ?? [])].every((img) => img.complete),
+          )
+            ? items.length
+            : -1,
+        );
+    let before = -1;
+    await expect
+      .poll(
+        async () => {
+          const now = await settled();
+          const steady = now > 0 && now === before;
+          before = now;
+          return steady;
+        },
+        { intervals: [250] },
+      )
+      .toBe(true);
     const cdp = await page.context().newCDPSession(page);
     const events: { name: string; args?: { data?: { nodeName?: string } } }[] = [];
     cdp.on('Tracing.dataCollected', ({ value }) =>

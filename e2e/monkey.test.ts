@@ -12,7 +12,7 @@ import {
   seededRandom,
 } from './support/stress.ts';
 import { watchPage } from './support/stress.ts';
-import { pagerPositionNow } from './support/app.ts';
+import { pagerPositionNow, serveBuild } from './support/app.ts';
 
 const actionCount = Number(process.env.MONKEY_ACTIONS) || 2000;
 /** The run stops early after this long, so a loaded machine cannot stretch the suite. */
@@ -21,9 +21,13 @@ const timeBoxMs = Number(process.env.MONKEY_TIME_BOX_MS) || 50_000;
 test.describe('monkey', () => {
   test.skip(({ viewport }) => viewport?.width !== 360, 'one phone size is enough for the monkey');
 
+  // Against the build with the leak-count hooks: live drivers and stream listeners.
   test('thousands of random taps, swipes, menu taps, mode switches and settings visits', async ({
     page,
+    context,
+    baseURL,
   }, testInfo) => {
+    await serveBuild(context, baseURL, 'build-debug');
     test.setTimeout(120_000);
     const seed = runSeed();
     console.log(`monkey seed ${seed} (set MONKEY_SEED to replay), ${actionCount} actions`);
@@ -205,12 +209,7 @@ test.describe('monkey', () => {
       await page.waitForTimeout(800);
     }
     const atEnd = await leakCounts(page);
-    if (atStart.drivers === null) {
-      testInfo.annotations.push({
-        type: 'note',
-        description: 'no debug hooks in this build: leak counts read from the page instead',
-      });
-    }
+    expect(atStart.drivers, 'the leak-count hooks').not.toBeNull();
     expect(driversBeyondCards(atEnd)).toBe(driversBeyondCards(atStart));
     expect(atEnd.listeners).toEqual(atStart.listeners);
     expect(atEnd.cards).toBeLessThanOrEqual(18);

@@ -1,8 +1,6 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { settingDefinitions as d } from '../src/build_settings.ts';
-import { openSettings } from './support/app.ts';
+import { openSettings, serveBuild } from './support/app.ts';
 import {
   bridgeCalls,
   callsOf,
@@ -13,22 +11,7 @@ import {
 
 // These run against the production build made with VITE_PARENTAL_GATE=on, which
 // `npm test` writes beside the usual one; every request of the page is answered from it.
-const gateBuild = join(import.meta.dirname, '../test-results/build-gate');
-
-test.beforeAll(() => {
-  if (!existsSync(join(gateBuild, 'index.html'))) {
-    throw new Error(
-      'No gate build: run `VITE_PARENTAL_GATE=on npx vite build --outDir test-results/build-gate` (npm test does)',
-    );
-  }
-});
-
-test.beforeEach(async ({ context, baseURL }) => {
-  await context.route(`${baseURL}**`, (route) => {
-    const path = decodeURIComponent(new URL(route.request().url()).pathname);
-    return route.fulfill({ path: join(gateBuild, path.endsWith('/') ? 'index.html' : path) });
-  });
-});
+test.beforeEach(({ context, baseURL }) => serveBuild(context, baseURL, 'build-gate'));
 
 const words = ['zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine'];
 

@@ -32,10 +32,15 @@ test.describe('animal pictures', () => {
   }) => {
     await openHome(page);
     // Pager mode: a picture of at most 512 / 3 points, inside its cell.
+    // The first page's six cards built and every picture on screen loaded.
+    let shown: Awaited<ReturnType<typeof pictures>> = [];
     await expect
-      .poll(async () => (await pictures(page)).filter((p) => p.natural > 0).length)
-      .toBeGreaterThanOrEqual(4);
-    for (const p of await pictures(page)) {
+      .poll(async () => {
+        shown = await pictures(page);
+        return shown.every((p) => p.natural > 0) ? shown.length : 0;
+      })
+      .toBe(6);
+    for (const p of shown) {
       expect(p.natural, p.src).toBe(1024);
       expect(p.width, p.src).toBeLessThanOrEqual(512 / 3 + 0.5);
       expect(p.width, p.src).toBeLessThanOrEqual(p.cellWidth);

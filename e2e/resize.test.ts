@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { card, openHome, pagerPosition } from './support/app.ts';
+import { card, openHome, pagerPosition, serveBuild } from './support/app.ts';
 import { driversBeyondCards, idleFrameRequests, leakCounts, watchPage } from './support/stress.ts';
 
 /** Phone and tablet sizes, upright and on their side. */
@@ -64,10 +64,14 @@ async function resizeMany(page: Page, count: number, end: { width: number; heigh
   await page.waitForTimeout(600);
 }
 
+// Against the build with the leak-count hooks: live drivers and stream listeners.
 test('100 resizes and rotations in pager and scroll mode: one catalogue, no leaks, right layout', async ({
   page,
+  context,
+  baseURL,
 }) => {
   test.setTimeout(90_000);
+  await serveBuild(context, baseURL, 'build-debug');
   await watchPage(page);
   await watchCatalogue(page);
   await openHome(page);
@@ -78,6 +82,7 @@ test('100 resizes and rotations in pager and scroll mode: one catalogue, no leak
   const firstPage = ['Alligator', 'Baboon', 'Bear', 'Beluga Whale', 'Bigfoot', 'Black Panther'];
   expect(Object.keys(await markEntries(page, false))).toEqual(expect.arrayContaining(firstPage));
   const atStart = await leakCounts(page);
+  expect(atStart.drivers, 'the leak-count hooks').not.toBeNull();
 
   // Pager mode, on page 2.
   for (let p = 1; p <= 2; p++) {

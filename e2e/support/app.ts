@@ -1,4 +1,33 @@
-import { expect, type Page } from '@playwright/test';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
+
+/** The builds `npm test` makes beside the usual one, and the setting each is made with. */
+const extraBuilds = {
+  'build-gate': 'VITE_PARENTAL_GATE=on',
+  'build-debug': 'VITE_DEBUG_HOOKS=on',
+} as const;
+
+/**
+ * Answers every request of the context's pages from one of the extra production builds in
+ * test-results/, in place of the build the preview serves.
+ */
+export async function serveBuild(
+  context: BrowserContext,
+  baseURL: string | undefined,
+  build: keyof typeof extraBuilds,
+): Promise<void> {
+  const dir = join(import.meta.dirname, '../../test-results', build);
+  if (!existsSync(join(dir, 'index.html'))) {
+    throw new Error(
+      `No ${build}: run \`${extraBuilds[build]} npx vite build --outDir test-results/${build}\` (npm test does)`,
+    );
+  }
+  await context.route(`${baseURL}**`, (route) => {
+    const path = decodeURIComponent(new URL(route.request().url()).pathname);
+    return route.fulfill({ path: join(dir, path.endsWith('/') ? 'index.html' : path) });
+  });
+}
 
 /** Opens the app and waits for the home screen with its cards. */
 export async function openHome(page: Page): Promise<void> {
