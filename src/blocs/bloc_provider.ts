@@ -1,5 +1,6 @@
 import { LitElement, css, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
+import { composedParent } from '../toolkit/composed_tree.ts';
 import { disposeWhenGone } from '../toolkit/disposal.ts';
 
 /** A logic object a provider can hold. */
@@ -43,7 +44,7 @@ export class BlocProvider<T extends BlocBase = BlocBase> extends LitElement {
    * Walks up from the context's parent, across shadow roots.
    */
   static of<T extends BlocBase>(context: Element, type: BlocType<T>): T {
-    for (let node = parentOf(context); node; node = parentOf(node)) {
+    for (let node = composedParent(context); node; node = composedParent(node)) {
       if (node instanceof BlocProvider && node.blocType === type) return node.bloc as T;
     }
     throw new Error(`No BlocProvider for ${type.name} above <${context.localName}>`);
@@ -64,13 +65,6 @@ export class BlocProvider<T extends BlocBase = BlocBase> extends LitElement {
   protected override render() {
     return html`<slot></slot>`;
   }
-}
-
-function parentOf(node: Node): Element | null {
-  if (node.parentElement) return node.parentElement;
-  const parent = node.parentNode;
-  if (parent instanceof ShadowRoot) return parent.host;
-  return null;
 }
 
 declare global {

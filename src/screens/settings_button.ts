@@ -3,6 +3,7 @@ import { customElement } from 'lit/decorators.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { settings as settingsIos, settingsSharp } from 'ionicons/icons';
 import { platform } from '../platform/index.ts';
+import { composedParent } from '../toolkit/composed_tree.ts';
 import { AdsManager } from '../utils/AdsManager.ts';
 import { SettingPage } from './settings.ts';
 
@@ -91,13 +92,9 @@ export class SettingsButton extends LitElement {
   }
 }
 
-/** The element's parent, or the host of the shadow root it is in. */
-const up = (node: Node): Node | null =>
-  node.parentNode instanceof ShadowRoot ? node.parentNode.host : node.parentNode;
-
 /** The nearest ion-nav above `element`, across shadow roots. */
 function closestNav(element: Element): HTMLIonNavElement | null {
-  for (let node: Node | null = element; node; node = up(node)) {
+  for (let node: Node | null = element; node; node = composedParent(node)) {
     if (node instanceof Element && node.localName === 'ion-nav') return node as HTMLIonNavElement;
   }
   return null;
@@ -105,7 +102,7 @@ function closestNav(element: Element): HTMLIonNavElement | null {
 
 /** The page of `nav`'s route stack that `element` is drawn in, across shadow roots. */
 function routePageOf(element: Element, nav: HTMLIonNavElement): Node | null {
-  for (let node: Node | null = element; node; node = up(node)) {
+  for (let node: Node | null = element; node; node = composedParent(node)) {
     if (node.parentNode === nav) return node;
   }
   return null;
