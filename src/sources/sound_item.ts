@@ -3,7 +3,7 @@ import { customElement, property } from 'lit/decorators.js';
 import type { ApplicationBloc } from '../blocs/application_bloc.ts';
 import '../custom_view/stroke_text.ts';
 import type { Sound } from '../models/sound.ts';
-import { AnimationDriver, animateHeld, driverStyle } from '../toolkit/animation_driver.ts';
+import { AnimationDriver, animate, animateHeld, driverStyle } from '../toolkit/animation_driver.ts';
 import { whenIdle } from '../toolkit/idle.ts';
 import { retainImage } from '../toolkit/image_precache.ts';
 import { onTap } from '../toolkit/tap.ts';
@@ -278,17 +278,6 @@ export class SoundItem extends LitElement {
     this.ripple?.cancel();
     this.ripple = undefined;
   };
-}
-
-/**
- * One grow-and-shrink: prints "Animate", runs `driver` forward from wherever it stands,
- * then back to its start. A newer call cuts an earlier one short, which then never runs
- * its remaining steps. (A free function: on an element, `animate` is the platform's.)
- */
-export async function animate(driver: AnimationDriver): Promise<void> {
-  console.log('Animate');
-  await driver.forward();
-  await driver.reverse();
 }
 
 declare global {
