@@ -227,7 +227,7 @@ test('menu pictures that fail to load: the buttons keep their 48 × 48 box and s
     'Next page': [48, 48],
   });
   await page.getByRole('button', { name: 'Switch layout', exact: true }).tap();
-  await expect(page.locator('zoo-pager')).not.toBeAttached();
+  await expect(page.locator('kit-pager')).not.toBeAttached();
   await expect(card(page, 'Alligator')).toBeVisible();
   await page.getByRole('button', { name: 'Switch layout', exact: true }).tap();
   await page.getByRole('button', { name: 'Next page', exact: true }).tap();

@@ -4,7 +4,7 @@ import { expect, type Page } from '@playwright/test';
 export async function openHome(page: Page): Promise<void> {
   await page.goto('./');
   await expect(page.locator('zoo-splash')).not.toBeAttached({ timeout: 6000 });
-  await expect(page.locator('sound-item').first()).toBeVisible();
+  await expect(page.locator('zoo-sound-item').first()).toBeVisible();
 }
 
 /**
@@ -28,7 +28,7 @@ export const card = (page: Page, name: string) => page.getByRole('button', { nam
  * its scroll offset and any slide under way together.
  */
 export async function pagerPosition(page: Page): Promise<number> {
-  await page.locator('zoo-pager').waitFor();
+  await page.locator('kit-pager').waitFor();
   return pagerPositionNow(page);
 }
 
@@ -37,7 +37,7 @@ export async function pagerPosition(page: Page): Promise<number> {
  * switch under way).
  */
 export function pagerPositionNow(page: Page): Promise<number> {
-  return page.locator('zoo-pager').evaluateAll(drawnPagerPosition);
+  return page.locator('kit-pager').evaluateAll(drawnPagerPosition);
 }
 
 /** In the page: how far the first pager's first page stands left of the pager, or -1. */

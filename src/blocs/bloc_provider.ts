@@ -19,7 +19,7 @@ export type BlocType<T extends BlocBase> = abstract new (...args: never[]) => T;
  *
  * @slot - the views that can look the logic object up
  */
-@customElement('bloc-provider')
+@customElement('zoo-bloc-provider')
 export class BlocProvider<T extends BlocBase = BlocBase> extends LitElement {
   /** The class this provider is typed for. */
   blocType!: BlocType<T>;
@@ -32,7 +32,7 @@ export class BlocProvider<T extends BlocBase = BlocBase> extends LitElement {
     bloc: T,
     child: Element,
   ): BlocProvider<T> {
-    const provider = document.createElement('bloc-provider') as BlocProvider<T>;
+    const provider = document.createElement('zoo-bloc-provider') as BlocProvider<T>;
     provider.blocType = blocType;
     provider.bloc = bloc;
     provider.append(child);
@@ -69,6 +69,6 @@ export class BlocProvider<T extends BlocBase = BlocBase> extends LitElement {
 
 declare global {
   interface HTMLElementTagNameMap {
-    'bloc-provider': BlocProvider;
+    'zoo-bloc-provider': BlocProvider;
   }
 }

@@ -1,5 +1,7 @@
 import { LitElement, css, html, type TemplateResult } from 'lit';
 import { customElement } from 'lit/decorators.js';
+import { guard } from 'lit/directives/guard.js';
+import { keyed } from 'lit/directives/keyed.js';
 import { ApplicationBloc } from '../blocs/application_bloc.ts';
 import { BlocProvider } from '../blocs/bloc_provider.ts';
 import type { Sound } from '../models/sound.ts';
@@ -11,8 +13,8 @@ import '../toolkit/lazy_grid.ts';
 import '../toolkit/pager.ts';
 import { PagerController } from '../toolkit/pager_controller.ts';
 import { screenSize } from '../toolkit/screen_metrics.ts';
+import { StreamValue } from '../toolkit/stream_value.ts';
 import { onTap } from '../toolkit/tap.ts';
-import '../toolkit/stream_builder.ts';
 import { ViewState } from '../toolkit/view_state.ts';
 import { AdsManager } from '../utils/AdsManager.ts';
 import { HomeAds } from './home_ads.ts';
@@ -91,9 +93,18 @@ export class HomeScreen extends LitElement {
     .empty {
       flex: 0 0 0;
     }
-    zoo-pager {
+    kit-pager,
+    .cards {
       position: absolute;
       inset: 0;
+    }
+    /* Pages are swiped sideways and scroll down where they are taller than the region;
+       the column only scrolls down. */
+    .cards {
+      touch-action: pan-x pan-y;
+    }
+    .cards.column {
+      touch-action: pan-y;
     }
     /* Clear of the home indicator below and of a notch on either side. */
     .menu {
@@ -146,6 +157,17 @@ export class HomeScreen extends LitElement {
   private _pageCount = 0;
 
   private started = false;
+  /** Runs of the dependency-change hook: each describes the whole screen again. */
+  private dependencyChanges = 0;
+
+  // The views that follow the logic object's streams, each with its own subscription and
+  // initial value: the catalogue view, the menu's row and each page button from the
+  // screen's connection on, the content region from its first description.
+  private readonly sounds: StreamValue<Sound[] | null>;
+  private readonly menuLayout: StreamValue<boolean>;
+  private readonly previousPage: StreamValue<number>;
+  private readonly nextPage: StreamValue<number>;
+  private layout?: StreamValue<boolean>;
 
   constructor() {
     super();
@@ -158,6 +180,12 @@ export class HomeScreen extends LitElement {
       },
       { followsScreen: true },
     );
+    // After the state's hooks: they find the logic object whose streams these follow.
+    const bloc = () => this._bloc;
+    this.sounds = new StreamValue<Sound[] | null>(this, () => bloc()?.outSounds, null);
+    this.menuLayout = new StreamValue(this, () => bloc()?.outLayoutController, false);
+    this.previousPage = new StreamValue(this, () => bloc()?.outOnPageChanged, 0);
+    this.nextPage = new StreamValue(this, () => bloc()?.outOnPageChanged, 0);
   }
 
   /** The creation hook: the ads service, the first interstitial and the banner. */
@@ -171,6 +199,7 @@ export class HomeScreen extends LitElement {
    * the screen makes for its whole life are made once only.
    */
   private didChangeDependencies(): void {
+    this.dependencyChanges++;
     for (const picture of homePictures) void precacheImage(picture);
     this._bloc = BlocProvider.of(this, ApplicationBloc);
     if (this.started) return;
@@ -187,6 +216,18 @@ export class HomeScreen extends LitElement {
     this._scaleDriver?.dispose();
   }
 
+  /**
+   * When the views inside the catalogue view are described again: on each catalogue, and
+   * with the whole screen, plus whatever views of their own they are rebuilt on.
+   */
+  private rebuiltOn(...views: (StreamValue<unknown> | undefined)[]): unknown[] {
+    return [
+      this.dependencyChanges,
+      this.sounds.deliveries,
+      ...views.map((view) => view?.deliveries),
+    ];
+  }
+
   /** The mode button's scale for a value of its driver: 1.0 at rest to 1.5. */
   private _buttonScale(value: number): number {
     return 1 + 0.5 * value;
@@ -199,13 +240,15 @@ export class HomeScreen extends LitElement {
 
   /** The content region: the pager, or in scroll mode the one-column grid. */
   contentWidget(sounds: Sound[]): TemplateResult {
+    const layout = (this.layout ??= new StreamValue(
+      this,
+      () => this._bloc?.outLayoutController,
+      false,
+    ));
     return html`<div class="region flex-9 content">
-      <zoo-stream-builder
-        .stream=${this._bloc!.outLayoutController}
-        .initial=${false}
-        .builder=${(scrollMode: boolean) =>
-          scrollMode ? this.scrollModeWidget(sounds) : this.pagerModeWidget(sounds)}
-      ></zoo-stream-builder>
+      ${guard(this.rebuiltOn(layout), () =>
+        layout.value ? this.scrollModeWidget(sounds) : this.pagerModeWidget(sounds),
+      )}
     </div>`;
   }
 
@@ -217,13 +260,13 @@ export class HomeScreen extends LitElement {
       pages.push(sounds.slice(start, Math.min(start + pageSize, sounds.length)));
     }
     this._pageCount = pages.length;
-    return html`<zoo-pager
+    return html`<kit-pager
       .pageCount=${pages.length}
       .controller=${this._pagerControl}
       .renderPage=${(page: number) => this._buildPage(pages[page])}
       @page-changed=${(event: CustomEvent<{ page: number }>) =>
         this.handleOnPageChanged(event.detail.page)}
-    ></zoo-pager>`;
+    ></kit-pager>`;
   }
 
   private _buildPage(sounds: Sound[]): TemplateResult {
@@ -243,8 +286,7 @@ export class HomeScreen extends LitElement {
   }
 
   /**
-   * A lazily built grid of cards; prints its cell ratio each time it is described. Styled
-   * inline: a page's grid is drawn inside the pager, out of reach of this screen's styles.
+   * A lazily built grid of cards; prints its cell ratio each time it is described.
    * One new card a frame: on a slow phone (4x CPU throttling) two cards built in one frame
    * make a task of about 50 ms; one card keeps every frame well under that.
    */
@@ -256,29 +298,26 @@ export class HomeScreen extends LitElement {
   ): TemplateResult {
     console.log('aspect ' + formatDouble(ratio));
     const bloc = this._bloc!;
-    return html`<zoo-grid
-      style="position: absolute; inset: 0; touch-action: ${isFullScreen ? 'pan-y' : 'pan-x pan-y'}"
+    return html`<kit-grid
+      class="cards ${isFullScreen ? 'column' : ''}"
       .columns=${columns}
       .aspectRatio=${ratio}
       .buildPerFrame=${1}
       .itemCount=${sounds.length}
-      .renderItem=${(index: number) =>
-        this._buildAnimalCell(this, bloc, sounds[index], index, isFullScreen)}
-    ></zoo-grid>`;
+      .renderItem=${(index: number) => this._buildAnimalCell(bloc, sounds[index], isFullScreen)}
+    ></kit-grid>`;
   }
 
   private _buildAnimalCell(
-    _context: Element,
     bloc: ApplicationBloc,
     sound: Sound,
-    _index: number,
     isFullScreen: boolean,
   ): TemplateResult {
-    return html`<sound-item
+    return html`<zoo-sound-item
       .bloc=${bloc}
       .sound=${sound}
       .isFullScreen=${isFullScreen}
-    ></sound-item>`;
+    ></zoo-sound-item>`;
   }
 
   /** Keeps the page the pager reported and passes it on to the logic object. */
@@ -287,48 +326,49 @@ export class HomeScreen extends LitElement {
     this._bloc!.onPageChanged(page);
   }
 
-  /** The bottom menu: previous page, layout switch, next page. */
+  /**
+   * The bottom menu: previous page, layout switch, next page. The row is described again
+   * on every layout mode delivered, each page button besides on every page value it hears.
+   */
   bottomMenu(): TemplateResult {
-    const bloc = this._bloc!;
+    const { menuLayout, previousPage, nextPage } = this;
     return html`<div class="region flex-1 bottom-menu">
-      <zoo-stream-builder
-        .stream=${bloc.outLayoutController}
-        .initial=${false}
-        .builder=${() =>
-          html`<div class="menu" data-key=${this._bottomMenuKey}>
-            <zoo-stream-builder
-              .stream=${bloc.outOnPageChanged}
-              .initial=${0}
-              .builder=${(page: number) =>
-                this.pageButton(
-                  'Previous page',
-                  'assets/icon/left.png',
-                  page === 0 || page === -1,
-                  () => this.movePager(Math.max(this._currentPage - 1, 0)),
-                )}
-            ></zoo-stream-builder>
-            <button
-              class="mode"
-              type="button"
-              aria-label="Switch layout"
-              ${onTap(() => this.modeSwitched())}
-              ${driverStyle(this._scaleDriver, (v) => ({ transform: `scale(${this._buttonScale(v)})` }))}
-            >
-              ${menuPicture('assets/icon/mid.png')}
-            </button>
-            <zoo-stream-builder
-              .stream=${bloc.outOnPageChanged}
-              .initial=${0}
-              .builder=${(page: number) =>
-                this.pageButton(
-                  'Next page',
-                  'assets/icon/right.png',
-                  page === this._pageCount - 1 || page === -1,
-                  () => this.movePager(Math.min(this._currentPage + 1, this._pageCount - 1)),
-                )}
-            ></zoo-stream-builder>
-          </div>`}
-      ></zoo-stream-builder>
+      ${keyed(
+        this._bottomMenuKey,
+        html`<div class="menu">
+          ${guard(this.rebuiltOn(menuLayout, previousPage), () =>
+            this.pageButton(
+              'Previous page',
+              'assets/icon/left.png',
+              previousPage.value === 0 || previousPage.value === -1,
+              () => this.movePager(Math.max(this._currentPage - 1, 0)),
+            ),
+          )}
+          ${guard(
+            this.rebuiltOn(menuLayout),
+            () =>
+              html`<button
+                class="mode"
+                type="button"
+                aria-label="Switch layout"
+                ${onTap(() => this.modeSwitched())}
+                ${driverStyle(this._scaleDriver, (v) => ({
+                  transform: `scale(${this._buttonScale(v)})`,
+                }))}
+              >
+                ${menuPicture('assets/icon/mid.png')}
+              </button>`,
+          )}
+          ${guard(this.rebuiltOn(menuLayout, nextPage), () =>
+            this.pageButton(
+              'Next page',
+              'assets/icon/right.png',
+              nextPage.value === this._pageCount - 1 || nextPage.value === -1,
+              () => this.movePager(Math.min(this._currentPage + 1, this._pageCount - 1)),
+            ),
+          )}
+        </div>`,
+      )}
     </div>`;
   }
 
@@ -360,19 +400,15 @@ export class HomeScreen extends LitElement {
     this._bloc!.switchModeClicked();
   }
 
+  /** The catalogue view: the column of three regions, described again on each catalogue. */
   protected override render() {
+    const sounds = this.sounds.value;
     return html`
       <div class="background"></div>
       <div class="catalogue" style="--banner-bottom: ${AdsManager.bannerBottom()}px">
-        <zoo-stream-builder
-          .stream=${this._bloc!.outSounds}
-          .initial=${null}
-          .builder=${(sounds: Sound[] | null) => html`
-            ${this.topAdsView()}
-            ${sounds ? this.contentWidget(sounds) : html`<div class="empty"></div>`}
-            ${this.bottomMenu()}
-          `}
-        ></zoo-stream-builder>
+        ${this.topAdsView()}
+        ${sounds ? this.contentWidget(sounds) : html`<div class="empty"></div>`}
+        ${this.bottomMenu()}
       </div>
       <zoo-settings-button></zoo-settings-button>
     `;

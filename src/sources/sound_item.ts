@@ -26,7 +26,7 @@ const pulseMs = 350;
  * animal's call and makes the card pulse. The card is a button named after the animal,
  * so the board can be used with a screen reader before any name is shown.
  */
-@customElement('sound-item')
+@customElement('zoo-sound-item')
 export class SoundItem extends LitElement {
   static override styles = css`
     :host {
@@ -211,7 +211,7 @@ export class SoundItem extends LitElement {
       >
         <img class="picture" src=${sound.imageUrl} alt="" draggable="false" decoding="async" />
         <div class="gap"></div>
-        <stroke-text
+        <zoo-stroke-text
           class="name ${this._isClicked ? 'shown' : ''}"
           aria-hidden="true"
           .text=${sound.name}
@@ -220,7 +220,7 @@ export class SoundItem extends LitElement {
           .textColor=${0xff000000}
           .strokeColor=${0xffffffff}
           .strokeWidth=${0.5}
-        ></stroke-text>
+        ></zoo-stroke-text>
       </div>
     </button>`;
   }
@@ -282,6 +282,6 @@ export class SoundItem extends LitElement {
 
 declare global {
   interface HTMLElementTagNameMap {
-    'sound-item': SoundItem;
+    'zoo-sound-item': SoundItem;
   }
 }

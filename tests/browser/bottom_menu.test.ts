@@ -68,8 +68,8 @@ async function mount(count: number, page: number) {
   provider.style.cssText = 'position: fixed; inset: 0';
   document.body.append(provider);
   const root = home.shadowRoot!;
-  const pager = () => root.querySelector<Pager>('zoo-pager');
-  await until(() => !!pager()?.shadowRoot?.querySelector('zoo-grid'), 'the first page');
+  const pager = () => root.querySelector<Pager>('kit-pager');
+  await until(() => !!pager()?.querySelector('kit-grid'), 'the first page');
   const asked = vi.spyOn(PagerController.prototype, 'animateToPage').mockResolvedValue();
   if (page !== 0) {
     // As a swipe ends: the pager reports its page, and the menu hears of it.
@@ -99,7 +99,8 @@ async function mount(count: number, page: number) {
 /** The cards the page in view holds. */
 function cardsOn(pager: Pager, page: number): number {
   const pages = pager.shadowRoot!.querySelectorAll('.page');
-  return pages[page].querySelector<LazyGrid>('zoo-grid')?.itemCount ?? 0;
+  const [content] = pages[page].querySelector('slot')!.assignedElements();
+  return content?.querySelector<LazyGrid>('kit-grid')?.itemCount ?? 0;
 }
 
 describe('the bottom menu', () => {
