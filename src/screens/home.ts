@@ -57,6 +57,10 @@ export class HomeScreen extends LitElement {
       inset: 0;
       overflow: hidden;
       contain: strict;
+      /* The mode button's box: its picture and the empty space below it. */
+      --menu-picture: 48px;
+      --mode-space: 10px;
+      --mode-box: calc(var(--menu-picture) + var(--mode-space));
     }
     .background {
       position: absolute;
@@ -76,13 +80,13 @@ export class HomeScreen extends LitElement {
       position: relative;
     }
     /* The bands keep their share of the height, but never less than what they hold: the
-       banner from the top of the screen to its lower edge, and the menu's 56 px above the
-       home indicator. The cards' region gives up the difference. */
+       banner from the top of the screen to its lower edge, and the mode button's box above
+       the home indicator. The cards' region gives up the difference. */
     .top-ads {
       min-height: max(calc(100% / 11), var(--banner-bottom, 74px));
     }
     .bottom-menu {
-      min-height: max(calc(100% / 11), calc(56px + env(safe-area-inset-bottom, 0px)));
+      min-height: max(calc(100% / 11), calc(var(--mode-box) + env(safe-area-inset-bottom, 0px)));
     }
     .flex-1 {
       flex-grow: 1;
@@ -130,18 +134,19 @@ export class HomeScreen extends LitElement {
       outline: 3px solid var(--ion-color-primary, #2196f3);
       outline-offset: 2px;
     }
-    /* A picture that fails to load still holds its 48 x 48 place, and the button its size. */
+    /* A picture that fails to load still holds its place, and the button its size. */
     .menu img {
       display: block;
-      min-width: 48px;
-      min-height: 48px;
+      min-width: var(--menu-picture);
+      min-height: var(--menu-picture);
       width: var(--natural-width, auto);
       user-select: none;
       -webkit-user-drag: none;
       pointer-events: none;
     }
-    .mode {
-      padding-bottom: 10px;
+    /* As specific as the rule above, which would otherwise take the space away. */
+    .menu .mode {
+      padding-bottom: var(--mode-space);
       transform-origin: center;
       will-change: transform;
     }

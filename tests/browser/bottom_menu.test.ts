@@ -13,7 +13,7 @@ import { PagerController } from '../../src/toolkit/pager_controller.ts';
 import { PublishStream } from '../../src/toolkit/publish_stream.ts';
 import { FakeAds } from '../support/fake_ads.ts';
 import { FakeAudio } from '../support/fake_audio.ts';
-import { turn, until } from '../support/time.ts';
+import { sampleFrames, turn, until } from '../support/time.ts';
 import { endTouches, touchTapOn } from '../support/touch.ts';
 
 let catalogue: Sound[];
@@ -83,6 +83,7 @@ async function mount(count: number, page: number) {
     bloc,
     pager: pager()!,
     asked,
+    button,
     opacities: () => ({ previous: opacity('Previous page'), next: opacity('Next page') }),
     /** A finger's tap on the button. */
     press: (label: string) => touchTapOn(button(label)),
@@ -140,6 +141,37 @@ describe('the bottom menu', () => {
       ]);
     });
   }
+
+  it('draws the mode button as its picture with 10 px of space below, and grows it about that box’s centre', async () => {
+    const menu = await mount(50, 0);
+    const mode = menu.button('Switch layout');
+    const picture = mode.querySelector('img')!;
+    await until(() => picture.getBoundingClientRect().width === 48, 'the picture at its size');
+    const rest = mode.getBoundingClientRect();
+    const drawn = picture.getBoundingClientRect();
+    expect([rest.left, rest.top, rest.width, rest.height]).toEqual([
+      drawn.left,
+      drawn.top,
+      drawn.width,
+      drawn.height + 10,
+    ]);
+    const centre = (box: DOMRect) => [box.left + box.width / 2, box.top + box.height / 2];
+    const boxes = sampleFrames(() => mode.getBoundingClientRect());
+    await menu.press('Switch layout');
+    await until(
+      () => boxes.samples.some(({ value }) => value.width > 1.4 * rest.width),
+      'the button to grow',
+    );
+    boxes.stop();
+    const grown = boxes.samples.filter(({ value }) => value.width > rest.width + 1);
+    expect(grown.length).toBeGreaterThan(0);
+    for (const { value } of grown) {
+      const [x, y] = centre(value);
+      expect(x).toBeCloseTo(centre(rest)[0], 1);
+      expect(y).toBeCloseTo(centre(rest)[1], 1);
+      expect(value.height / value.width).toBeCloseTo(rest.height / rest.width, 3);
+    }
+  });
 
   it('hides both page buttons in scroll mode and shows them again back in pager mode', async () => {
     const menu = await mount(50, 3);
