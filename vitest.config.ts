@@ -26,6 +26,8 @@ export default defineConfig({
             'lit/directives/style-map.js',
             'lit/directives/class-map.js',
             'lit/directives/repeat.js',
+            'lit/directives/guard.js',
+            'lit/directives/keyed.js',
             '@capacitor/core',
           ],
         },

@@ -68,7 +68,7 @@ export async function geometryOf(browser: Browser, s: Subject): Promise<Geometry
   const names = ['Alligator', 'Baboon', 'Bear', 'Beluga Whale', 'Bigfoot', 'Black Panther'];
   const cards: Rect[] = [];
   for (const n of names) cards.push(await until(() => labelled(page, n), n));
-  const content = (await deepBox(page, 'zoo-pager')) ?? {
+  const content = (await deepBox(page, 'kit-pager')) ?? {
     x: 0,
     y: cards[0].y,
     width: cards[0].width * 2,

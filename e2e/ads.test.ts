@@ -135,7 +135,7 @@ for (const platform of ['android', 'ios'] as const) {
       page,
     }) => {
       await start(page, { platform });
-      await expect(page.locator('sound-item').first()).toBeVisible({ timeout: 8000 });
+      await expect(page.locator('zoo-sound-item').first()).toBeVisible({ timeout: 8000 });
       const admobOrder = async () =>
         (await bridgeCalls(page, 'AdMob'))
           .map((c) => c.method)

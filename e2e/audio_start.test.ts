@@ -58,10 +58,7 @@ test('a tap on a card while the home screen is still sliding in plays', async ({
         const look = () => {
           const home = document.querySelector('zoo-home');
           const route = home?.parentElement;
-          const card = home?.shadowRoot
-            ?.querySelector('zoo-pager')
-            ?.shadowRoot?.querySelector('zoo-grid')
-            ?.shadowRoot?.querySelector('sound-item');
+          const card = home?.shadowRoot?.querySelector('kit-pager kit-grid zoo-sound-item');
           const box = card?.getBoundingClientRect();
           if (route && box && box.width > 0 && route.getAnimations().length > 0) {
             addEventListener(

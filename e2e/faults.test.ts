@@ -208,7 +208,7 @@ for (const c of settingsFaults) {
   });
 }
 
-test('menu pictures that fail to load: the buttons keep their 48 × 48 box and still work', async ({
+test('menu pictures that fail to load: the buttons keep their pictures’ 48 × 48 place and still work', async ({
   page,
 }) => {
   await page.route(/\/assets\/icon\/(left|mid|right)\.png$/, (route) => route.abort('failed'));
@@ -221,13 +221,14 @@ test('menu pictures that fail to load: the buttons keep their 48 × 48 box and s
       }),
     ),
   );
+  // The mode button's box holds its 10 px of space below the picture as well.
   expect(boxes).toEqual({
     'Previous page': [48, 48],
-    'Switch layout': [48, 48],
+    'Switch layout': [48, 58],
     'Next page': [48, 48],
   });
   await page.getByRole('button', { name: 'Switch layout', exact: true }).tap();
-  await expect(page.locator('zoo-pager')).not.toBeAttached();
+  await expect(page.locator('kit-pager')).not.toBeAttached();
   await expect(card(page, 'Alligator')).toBeVisible();
   await page.getByRole('button', { name: 'Switch layout', exact: true }).tap();
   await page.getByRole('button', { name: 'Next page', exact: true }).tap();

@@ -31,7 +31,7 @@ test.describe('home screen', () => {
     const viewport = page.viewportSize()!;
     expect(
       await page
-        .locator('zoo-pager')
+        .locator('kit-pager')
         .evaluate((p) => (p as unknown as { pageCount: number }).pageCount),
     ).toBe(9);
     expect(await opacityOf(page, 'Previous page')).toBe(0);
@@ -48,13 +48,16 @@ test.describe('home screen', () => {
     expect(wolf.y).toBe(zebra.y);
     expect(wolf.x).toBeCloseTo(0, 0);
     expect(zebra.x).toBeCloseTo(viewport.width / 2, 0);
-    const onLastPage = await page.locator('zoo-pager').evaluate((pager) => {
+    const onLastPage = await page.locator('kit-pager').evaluate((pager) => {
       const last = pager.shadowRoot!.querySelectorAll('.page')[8];
-      return [...last.querySelectorAll('*')].flatMap((e) =>
-        [...(e.shadowRoot?.querySelectorAll('sound-item') ?? [])].map(
-          (s) => s.shadowRoot!.querySelector('button')!.ariaLabel,
-        ),
-      );
+      return last
+        .querySelector('slot')!
+        .assignedElements()
+        .flatMap((content) =>
+          [...content.querySelectorAll('zoo-sound-item')].map(
+            (s) => s.shadowRoot!.querySelector('button')!.ariaLabel,
+          ),
+        );
     });
     expect(onLastPage).toEqual(['Wolf', 'Zebra']);
   });
@@ -78,7 +81,7 @@ test.describe('home screen', () => {
     await page.getByRole('button', { name: 'Switch layout' }).tap();
     await expect(card(page, 'Alligator')).toHaveAttribute('aria-label', 'Alligator');
     await expect.poll(() => lines.filter((l) => l.startsWith('aspect')).at(-1)).toBe(aspect.scroll);
-    await expect(page.locator('zoo-pager')).not.toBeAttached();
+    await expect(page.locator('kit-pager')).not.toBeAttached();
     const first = (await card(page, 'Alligator').boundingBox())!;
     expect(first.width).toBeCloseTo(width, 1);
     expect(first.height).toBeCloseTo(height - 130, 1);
@@ -86,10 +89,10 @@ test.describe('home screen', () => {
     expect(await opacityOf(page, 'Next page')).toBe(0);
     expect(await opacityOf(page, 'Switch layout')).toBe(1);
     // Only the cards in and next to the viewport exist.
-    expect(await page.locator('sound-item').count()).toBeLessThanOrEqual(4);
+    expect(await page.locator('zoo-sound-item').count()).toBeLessThanOrEqual(4);
 
     await page.getByRole('button', { name: 'Switch layout' }).tap();
-    await expect(page.locator('zoo-pager')).toBeAttached();
+    await expect(page.locator('kit-pager')).toBeAttached();
     expect(await pagerPosition(page)).toBe(0);
     await expect.poll(() => opacityOf(page, 'Next page')).toBe(1);
     expect(await opacityOf(page, 'Previous page')).toBe(0);
@@ -105,7 +108,7 @@ test.describe('home screen', () => {
     // A touch's tap is decided by its pointer events: the browser makes no click of it.
     const clicks = await countClicks(page);
     const bear = card(page, 'Bear');
-    const name = page.locator('sound-item').nth(2).locator('stroke-text');
+    const name = page.locator('zoo-sound-item').nth(2).locator('zoo-stroke-text');
     expect(await name.evaluate((e) => getComputedStyle(e).opacity)).toBe('0');
     // Sample the card's drawn width on every frame for a second from the tap.
     const content = bear.locator('.content');
@@ -158,7 +161,7 @@ test.describe('home screen', () => {
     // are built and every picture in the document has loaded.
     const settled = () =>
       page
-        .locator('sound-item')
+        .locator('zoo-sound-item')
         .evaluateAll((items) =>
           items.every((item) =>
             [...(item.shadowRoot?.querySelectorAll('img') ?? [])].every((img) => img.complete),
@@ -191,7 +194,7 @@ test.describe('home screen', () => {
       transferMode: 'ReportEvents',
     });
     await bear.tap();
-    const name = page.locator('sound-item').nth(2).locator('stroke-text');
+    const name = page.locator('zoo-sound-item').nth(2).locator('zoo-stroke-text');
     await expect.poll(() => name.evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
     await page.waitForTimeout(800);
     await cdp.send('Tracing.end');
@@ -217,7 +220,7 @@ test.describe('home screen', () => {
     // Every frame from the first tap on is read for where it draws the pages, with its time
     // stamp: the move is timed on the page's own frames, however late they come.
     const next = await page.getByRole('button', { name: 'Next page', exact: true }).elementHandle();
-    const run = await page.locator('zoo-pager').evaluate(async (pager, button) => {
+    const run = await page.locator('kit-pager').evaluate(async (pager, button) => {
       const drawn = () => {
         const first = pager.shadowRoot!.querySelector('.page')!;
         const box = pager.getBoundingClientRect();
@@ -276,7 +279,7 @@ test.describe('home screen', () => {
     expect(await pagerPosition(page)).toBe(1);
     expect((await audioSeen(page)).starts).toEqual([]);
     // At most the page in view and its neighbours have cards.
-    expect(await page.locator('sound-item').count()).toBeLessThanOrEqual(18);
+    expect(await page.locator('zoo-sound-item').count()).toBeLessThanOrEqual(18);
   });
 
   test('in scroll mode a drag that scrolls leaves no ripple running and plays nothing', async ({
@@ -285,7 +288,7 @@ test.describe('home screen', () => {
     await probeAudio(page);
     await openHome(page);
     await page.getByRole('button', { name: 'Switch layout' }).tap();
-    await expect(page.locator('zoo-pager')).not.toBeAttached();
+    await expect(page.locator('kit-pager')).not.toBeAttached();
     const box = (await card(page, 'Alligator').boundingBox())!;
     const x = box.x + box.width / 2;
     const session = await page.context().newCDPSession(page);

@@ -3,7 +3,7 @@ import { openHome } from './support/app.ts';
 
 /** The drawn box and file size of every animal picture on screen, with its card's box. */
 function pictures(page: Page) {
-  return page.locator('sound-item').evaluateAll((items) =>
+  return page.locator('zoo-sound-item').evaluateAll((items) =>
     items
       .map((item) => {
         const img = item.shadowRoot?.querySelector('img.picture') as HTMLImageElement | null;

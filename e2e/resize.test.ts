@@ -37,7 +37,7 @@ function markEntries(page: Page, check: boolean): Promise<Record<string, boolean
     const cards: Element[] = [];
     const walk = (root: Document | ShadowRoot) => {
       for (const e of root.querySelectorAll('*')) {
-        if (e.localName === 'sound-item') cards.push(e);
+        if (e.localName === 'zoo-sound-item') cards.push(e);
         if (e.shadowRoot) walk(e.shadowRoot);
       }
     };
@@ -93,7 +93,7 @@ test('100 resizes and rotations in pager and scroll mode: one catalogue, no leak
   await expect.poll(() => pagerPosition(page)).toBe(2);
   const { width, height } = viewport;
   const pageWidths = await page
-    .locator('zoo-pager')
+    .locator('kit-pager')
     .evaluate((pager) =>
       [...pager.shadowRoot!.querySelectorAll<HTMLElement>('.page')].map(
         (p) => p.getBoundingClientRect().width,
@@ -108,7 +108,7 @@ test('100 resizes and rotations in pager and scroll mode: one catalogue, no leak
 
   // Scroll mode.
   await page.getByRole('button', { name: 'Switch layout', exact: true }).tap();
-  await expect(page.locator('zoo-pager')).not.toBeAttached();
+  await expect(page.locator('kit-pager')).not.toBeAttached();
   await resizeMany(page, 50, viewport);
   const alligator = (await card(page, 'Alligator').boundingBox())!;
   expect(alligator.width).toBeCloseTo(width, 0);

@@ -200,7 +200,7 @@ for (const platform of ['android', 'ios'] as const) {
         page,
       }) => {
         await start(page, { platform });
-        await expect(page.locator('sound-item').first()).toBeVisible();
+        await expect(page.locator('zoo-sound-item').first()).toBeVisible();
         await activate(page);
         await expect(page.getByRole('button', { name: 'Rate Us' })).toBeVisible();
         await page.waitForTimeout(800);
@@ -221,10 +221,10 @@ for (const platform of ['android', 'ios'] as const) {
 test.describe('coming back from settings', () => {
   test('scroll mode keeps its scroll position', async ({ page }) => {
     await start(page, { platform: 'android' });
-    await expect(page.locator('sound-item').first()).toBeVisible();
+    await expect(page.locator('zoo-sound-item').first()).toBeVisible();
     await page.getByRole('button', { name: 'Switch layout', exact: true }).tap();
-    await expect(page.locator('zoo-pager')).not.toBeAttached();
-    const grid = page.locator('zoo-home zoo-grid');
+    await expect(page.locator('kit-pager')).not.toBeAttached();
+    const grid = page.locator('zoo-home kit-grid');
     const { height } = page.viewportSize()!;
     // Three and a half cards down: Beluga Whale's lower half is at the top.
     const offset = Math.round(3.5 * (height - 130));

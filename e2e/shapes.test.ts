@@ -34,10 +34,10 @@ function visibleCards(page: Page): Promise<(Rect & { name: string })[]> {
     };
     const walk = (root: Document | ShadowRoot, clips: DOMRect[]) => {
       for (const element of root.querySelectorAll('*')) {
-        const here = ['zoo-grid', 'zoo-pager'].includes(element.localName)
+        const here = ['kit-grid', 'kit-pager'].includes(element.localName)
           ? [...clips, element.getBoundingClientRect()]
           : clips;
-        if (element.localName === 'sound-item') {
+        if (element.localName === 'zoo-sound-item') {
           const box = here.reduce(clip, element.getBoundingClientRect());
           const name = element.shadowRoot?.querySelector('button')?.ariaLabel ?? '?';
           if (box.width > 0 && box.height > 0) found.push({ name, ...box.toJSON() });
@@ -102,7 +102,7 @@ for (const platform of ['android', 'ios'] as const) {
         await installNativeBridge(page, { platform });
         await emulateSafeArea(page, insets);
         await page.goto('./');
-        await expect(page.locator('sound-item').first()).toBeVisible({ timeout: 8000 });
+        await expect(page.locator('zoo-sound-item').first()).toBeVisible({ timeout: 8000 });
         expect(await seenInsets(page)).toEqual(insets);
         await expect.poll(async () => (await callsOf(page, 'AdMob', 'showBanner')).length).toBe(1);
 
@@ -136,7 +136,7 @@ for (const platform of ['android', 'ios'] as const) {
         };
         await checkScreen('pager mode');
         await page.getByRole('button', { name: 'Switch layout', exact: true }).tap();
-        await expect(page.locator('zoo-pager')).not.toBeAttached();
+        await expect(page.locator('kit-pager')).not.toBeAttached();
         await page.waitForTimeout(500); // the mode button's 400 ms grow-and-shrink
         await checkScreen('scroll mode');
 

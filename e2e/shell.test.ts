@@ -5,7 +5,7 @@ test.describe('the Android back button', () => {
   test('pops the settings page, and on the home screen leaves the app', async ({ page }) => {
     await installNativeBridge(page, { platform: 'android' });
     await page.goto('./');
-    await expect(page.locator('sound-item').first()).toBeVisible({ timeout: 8000 });
+    await expect(page.locator('zoo-sound-item').first()).toBeVisible({ timeout: 8000 });
     await expect(page.locator('zoo-splash')).not.toBeAttached();
 
     await page.getByRole('button', { name: 'Settings' }).tap();
@@ -62,9 +62,9 @@ test.describe('the Android back button during start-up', () => {
     for (const press of handOver) expect(press.heard).toBe(1);
 
     expect(seen.errors).toEqual([]);
-    expect(await routeStack(page)).toEqual(['bloc-provider']);
+    expect(await routeStack(page)).toEqual(['zoo-bloc-provider']);
     await expect(page.locator('zoo-home')).toBeVisible();
-    await expect(page.locator('sound-item').first()).toBeVisible();
+    await expect(page.locator('zoo-sound-item').first()).toBeVisible();
     // The home screen was never taken down: its one banner is still up.
     expect(await callsOf(page, 'AdMob', 'removeBanner')).toHaveLength(0);
     expect(await callsOf(page, 'AdMob', 'showBanner')).toHaveLength(1);

@@ -33,7 +33,7 @@ export async function serveBuild(
 export async function openHome(page: Page): Promise<void> {
   await page.goto('./');
   await expect(page.locator('zoo-splash')).not.toBeAttached({ timeout: 6000 });
-  await expect(page.locator('sound-item').first()).toBeVisible();
+  await expect(page.locator('zoo-sound-item').first()).toBeVisible();
 }
 
 /**
@@ -57,7 +57,7 @@ export const card = (page: Page, name: string) => page.getByRole('button', { nam
  * its scroll offset and any slide under way together.
  */
 export async function pagerPosition(page: Page): Promise<number> {
-  await page.locator('zoo-pager').waitFor();
+  await page.locator('kit-pager').waitFor();
   return pagerPositionNow(page);
 }
 
@@ -66,7 +66,7 @@ export async function pagerPosition(page: Page): Promise<number> {
  * switch under way).
  */
 export function pagerPositionNow(page: Page): Promise<number> {
-  return page.locator('zoo-pager').evaluateAll(drawnPagerPosition);
+  return page.locator('kit-pager').evaluateAll(drawnPagerPosition);
 }
 
 /** In the page: how far the first pager's first page stands left of the pager, or -1. */

@@ -45,7 +45,7 @@ export async function watchPage(page: Page): Promise<void> {
         (event) => {
           const onCard = event
             .composedPath()
-            .some((node) => node instanceof Element && node.localName === 'sound-item');
+            .some((node) => node instanceof Element && node.localName === 'zoo-sound-item');
           dispatching = onCard ? event : undefined;
           setTimeout(() => {
             if (dispatching === event) dispatching = undefined;
@@ -109,7 +109,7 @@ export function leakCounts(page: Page): Promise<LeakCounts> {
     const cards = (root: Document | ShadowRoot): number =>
       [...root.querySelectorAll('*')].reduce(
         (n, e) =>
-          n + (e.localName === 'sound-item' ? 1 : 0) + (e.shadowRoot ? cards(e.shadowRoot) : 0),
+          n + (e.localName === 'zoo-sound-item' ? 1 : 0) + (e.shadowRoot ? cards(e.shadowRoot) : 0),
         0,
       );
     return {

@@ -1,5 +1,6 @@
 import { LitElement, css, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
+import { composedParent } from '../toolkit/composed_tree.ts';
 import { disposeWhenGone } from '../toolkit/disposal.ts';
 
 /** A logic object a provider can hold. */
@@ -18,7 +19,7 @@ export type BlocType<T extends BlocBase> = abstract new (...args: never[]) => T;
  *
  * @slot - the views that can look the logic object up
  */
-@customElement('bloc-provider')
+@customElement('zoo-bloc-provider')
 export class BlocProvider<T extends BlocBase = BlocBase> extends LitElement {
   /** The class this provider is typed for. */
   blocType!: BlocType<T>;
@@ -31,7 +32,7 @@ export class BlocProvider<T extends BlocBase = BlocBase> extends LitElement {
     bloc: T,
     child: Element,
   ): BlocProvider<T> {
-    const provider = document.createElement('bloc-provider') as BlocProvider<T>;
+    const provider = document.createElement('zoo-bloc-provider') as BlocProvider<T>;
     provider.blocType = blocType;
     provider.bloc = bloc;
     provider.append(child);
@@ -43,7 +44,7 @@ export class BlocProvider<T extends BlocBase = BlocBase> extends LitElement {
    * Walks up from the context's parent, across shadow roots.
    */
   static of<T extends BlocBase>(context: Element, type: BlocType<T>): T {
-    for (let node = parentOf(context); node; node = parentOf(node)) {
+    for (let node = composedParent(context); node; node = composedParent(node)) {
       if (node instanceof BlocProvider && node.blocType === type) return node.bloc as T;
     }
     throw new Error(`No BlocProvider for ${type.name} above <${context.localName}>`);
@@ -66,15 +67,8 @@ export class BlocProvider<T extends BlocBase = BlocBase> extends LitElement {
   }
 }
 
-function parentOf(node: Node): Element | null {
-  if (node.parentElement) return node.parentElement;
-  const parent = node.parentNode;
-  if (parent instanceof ShadowRoot) return parent.host;
-  return null;
-}
-
 declare global {
   interface HTMLElementTagNameMap {
-    'bloc-provider': BlocProvider;
+    'zoo-bloc-provider': BlocProvider;
   }
 }

@@ -23,7 +23,7 @@ export function argbToCss(argb: number): string {
  * @csspart fill - The filled copy, underneath.
  * @csspart stroke - The outlined copy, on top; hidden from assistive technology.
  */
-@customElement('stroke-text')
+@customElement('zoo-stroke-text')
 export class StrokeText extends LitElement {
   static override styles = css`
     :host {
@@ -76,6 +76,6 @@ export class StrokeText extends LitElement {
 
 declare global {
   interface HTMLElementTagNameMap {
-    'stroke-text': StrokeText;
+    'zoo-stroke-text': StrokeText;
   }
 }

@@ -1,21 +1,21 @@
 import { LitElement, css, html, type TemplateResult } from 'lit';
 import { customElement } from 'lit/decorators.js';
+import { guard } from 'lit/directives/guard.js';
+import { keyed } from 'lit/directives/keyed.js';
 import { ApplicationBloc } from '../blocs/application_bloc.ts';
 import { BlocProvider } from '../blocs/bloc_provider.ts';
 import type { Sound } from '../models/sound.ts';
 import type { PlatformServices } from '../platform/index.ts';
-import { animate } from '../sources/sound_item.ts';
 import '../sources/sound_item.ts';
-import { AnimationDriver, driverStyle } from '../toolkit/animation_driver.ts';
+import { AnimationDriver, animate, driverStyle } from '../toolkit/animation_driver.ts';
 import { ease } from '../toolkit/curves.ts';
 import { precacheImage } from '../toolkit/image_precache.ts';
 import '../toolkit/lazy_grid.ts';
 import '../toolkit/pager.ts';
 import { PagerController } from '../toolkit/pager_controller.ts';
-import type { Stream } from '../toolkit/publish_stream.ts';
 import { screenSize } from '../toolkit/screen_metrics.ts';
+import { StreamValue } from '../toolkit/stream_value.ts';
 import { onTap } from '../toolkit/tap.ts';
-import '../toolkit/stream_builder.ts';
 import { ViewState } from '../toolkit/view_state.ts';
 import { AdsManager } from '../utils/AdsManager.ts';
 import { HomeAds } from './home_ads.ts';
@@ -61,6 +61,10 @@ export class HomeScreen extends LitElement {
       inset: 0;
       overflow: hidden;
       contain: strict;
+      /* The mode button's box: its picture and the empty space below it. */
+      --menu-picture: 48px;
+      --mode-space: 10px;
+      --mode-box: calc(var(--menu-picture) + var(--mode-space));
     }
     .background {
       position: absolute;
@@ -80,13 +84,13 @@ export class HomeScreen extends LitElement {
       position: relative;
     }
     /* The bands keep their share of the height, but never less than what they hold: the
-       banner from the top of the screen to its lower edge, and the menu's 56 px above the
-       home indicator. The cards' region gives up the difference. */
+       banner from the top of the screen to its lower edge, and the mode button's box above
+       the home indicator. The cards' region gives up the difference. */
     .top-ads {
       min-height: max(calc(100% / 11), var(--banner-bottom, 74px));
     }
     .bottom-menu {
-      min-height: max(calc(100% / 11), calc(56px + env(safe-area-inset-bottom, 0px)));
+      min-height: max(calc(100% / 11), calc(var(--mode-box) + env(safe-area-inset-bottom, 0px)));
     }
     .flex-1 {
       flex-grow: 1;
@@ -97,9 +101,18 @@ export class HomeScreen extends LitElement {
     .empty {
       flex: 0 0 0;
     }
-    zoo-pager {
+    kit-pager,
+    .cards {
       position: absolute;
       inset: 0;
+    }
+    /* Pages are swiped sideways and scroll down where they are taller than the region;
+       the column only scrolls down. */
+    .cards {
+      touch-action: pan-x pan-y;
+    }
+    .cards.column {
+      touch-action: pan-y;
     }
     /* Clear of the home indicator below and of a notch on either side. */
     .menu {
@@ -125,18 +138,19 @@ export class HomeScreen extends LitElement {
       outline: 3px solid var(--ion-color-primary, #2196f3);
       outline-offset: 2px;
     }
-    /* A picture that fails to load still holds its 48 x 48 place, and the button its size. */
+    /* A picture that fails to load still holds its place, and the button its size. */
     .menu img {
       display: block;
-      min-width: 48px;
-      min-height: 48px;
+      min-width: var(--menu-picture);
+      min-height: var(--menu-picture);
       width: var(--natural-width, auto);
       user-select: none;
       -webkit-user-drag: none;
       pointer-events: none;
     }
-    .mode {
-      padding-bottom: 10px;
+    /* As specific as the rule above, which would otherwise take the space away. */
+    .menu .mode {
+      padding-bottom: var(--mode-space);
       transform-origin: center;
       will-change: transform;
     }
@@ -152,6 +166,17 @@ export class HomeScreen extends LitElement {
   private _pageCount = 0;
 
   private started = false;
+  /** Runs of the dependency-change hook: each describes the whole screen again. */
+  private dependencyChanges = 0;
+
+  // The views that follow the logic object's streams, each with its own subscription and
+  // initial value: the catalogue view, the menu's row and each page button from the
+  // screen's connection on, the content region from its first description.
+  private readonly sounds: StreamValue<Sound[] | null>;
+  private readonly menuLayout: StreamValue<boolean>;
+  private readonly previousPage: StreamValue<number>;
+  private readonly nextPage: StreamValue<number>;
+  private layout?: StreamValue<boolean>;
 
   /** A home screen over `services`. */
   constructor(private readonly services: HomeServices) {
@@ -166,6 +191,12 @@ export class HomeScreen extends LitElement {
       },
       { followsScreen: true },
     );
+    // After the state's hooks: they find the logic object whose streams these follow.
+    const bloc = () => this._bloc;
+    this.sounds = new StreamValue<Sound[] | null>(this, () => bloc()?.outSounds, null);
+    this.menuLayout = new StreamValue(this, () => bloc()?.outLayoutController, false);
+    this.previousPage = new StreamValue(this, () => bloc()?.outOnPageChanged, 0);
+    this.nextPage = new StreamValue(this, () => bloc()?.outOnPageChanged, 0);
   }
 
   /** The creation hook: the ads service, the first interstitial and the banner. */
@@ -179,6 +210,7 @@ export class HomeScreen extends LitElement {
    * the screen makes for its whole life are made once only.
    */
   private didChangeDependencies(): void {
+    this.dependencyChanges++;
     for (const picture of homePictures) void precacheImage(picture);
     this._bloc = BlocProvider.of(this, ApplicationBloc);
     if (this.started) return;
@@ -195,6 +227,18 @@ export class HomeScreen extends LitElement {
     this._scaleDriver?.dispose();
   }
 
+  /**
+   * When the views inside the catalogue view are described again: on each catalogue, and
+   * with the whole screen, plus whatever views of their own they are rebuilt on.
+   */
+  private rebuiltOn(...views: (StreamValue<unknown> | undefined)[]): unknown[] {
+    return [
+      this.dependencyChanges,
+      this.sounds.deliveries,
+      ...views.map((view) => view?.deliveries),
+    ];
+  }
+
   /** The mode button's scale for a value of its driver: 1.0 at rest to 1.5. */
   private _buttonScale(value: number): number {
     return 1 + 0.5 * value;
@@ -207,9 +251,14 @@ export class HomeScreen extends LitElement {
 
   /** The content region: the pager, or in scroll mode the one-column grid. */
   contentWidget(sounds: Sound[]): TemplateResult {
+    const layout = (this.layout ??= new StreamValue(
+      this,
+      () => this._bloc?.outLayoutController,
+      false,
+    ));
     return html`<div class="region flex-9 content">
-      ${streamView(this._bloc!.outLayoutController, false, (scrollMode) =>
-        scrollMode ? this.scrollModeWidget(sounds) : this.pagerModeWidget(sounds),
+      ${guard(this.rebuiltOn(layout), () =>
+        layout.value ? this.scrollModeWidget(sounds) : this.pagerModeWidget(sounds),
       )}
     </div>`;
   }
@@ -222,13 +271,13 @@ export class HomeScreen extends LitElement {
       pages.push(sounds.slice(start, Math.min(start + pageSize, sounds.length)));
     }
     this._pageCount = pages.length;
-    return html`<zoo-pager
+    return html`<kit-pager
       .pageCount=${pages.length}
       .controller=${this._pagerControl}
       .renderPage=${(page: number) => this._buildPage(pages[page]!)}
       @page-changed=${(event: CustomEvent<{ page: number }>) =>
         this.handleOnPageChanged(event.detail.page)}
-    ></zoo-pager>`;
+    ></kit-pager>`;
   }
 
   private _buildPage(sounds: Sound[]): TemplateResult {
@@ -248,8 +297,7 @@ export class HomeScreen extends LitElement {
   }
 
   /**
-   * A lazily built grid of cards; prints its cell ratio each time it is described. Styled
-   * inline: a page's grid is drawn inside the pager, out of reach of this screen's styles.
+   * A lazily built grid of cards; prints its cell ratio each time it is described.
    * One new card a frame: on a slow phone (4x CPU throttling) two cards built in one frame
    * make a task of about 50 ms; one card keeps every frame well under that.
    */
@@ -261,17 +309,19 @@ export class HomeScreen extends LitElement {
   ): TemplateResult {
     console.log('aspect ' + formatDouble(ratio));
     const bloc = this._bloc!;
-    return html`<zoo-grid
-      style="position: absolute; inset: 0; touch-action: ${isFullScreen ? 'pan-y' : 'pan-x pan-y'}"
+    return html`<kit-grid
+      class="cards ${isFullScreen ? 'column' : ''}"
       .columns=${columns}
       .aspectRatio=${ratio}
       .buildPerFrame=${1}
       .itemCount=${sounds.length}
       .renderItem=${(index: number) =>
         this._buildAnimalCell(this, bloc, sounds[index]!, index, isFullScreen)}
-    ></zoo-grid>`;
+    ></kit-grid>`;
   }
 
+  // The place in the view tree and the index are part of the cell builder's contract; the
+  // card needs neither.
   private _buildAnimalCell(
     _context: Element,
     bloc: ApplicationBloc,
@@ -279,11 +329,11 @@ export class HomeScreen extends LitElement {
     _index: number,
     isFullScreen: boolean,
   ): TemplateResult {
-    return html`<sound-item
+    return html`<zoo-sound-item
       .bloc=${bloc}
       .sound=${sound}
       .isFullScreen=${isFullScreen}
-    ></sound-item>`;
+    ></zoo-sound-item>`;
   }
 
   /** Keeps the page the pager reported and passes it on to the logic object. */
@@ -292,41 +342,48 @@ export class HomeScreen extends LitElement {
     this._bloc!.onPageChanged(page);
   }
 
-  /** The bottom menu: previous page, layout switch, next page. */
+  /**
+   * The bottom menu: previous page, layout switch, next page. The row is described again
+   * on every layout mode delivered, each page button besides on every page value it hears.
+   */
   bottomMenu(): TemplateResult {
-    const bloc = this._bloc!;
+    const { menuLayout, previousPage, nextPage } = this;
     return html`<div class="region flex-1 bottom-menu">
-      ${streamView(
-        bloc.outLayoutController,
-        false,
-        () =>
-          html`<div class="menu" data-key=${this._bottomMenuKey}>
-            ${streamView(bloc.outOnPageChanged, 0, (page) =>
-              this.pageButton(
-                'Previous page',
-                'assets/icon/left.png',
-                page === 0 || page === -1,
-                () => this.movePager(Math.max(this._currentPage - 1, 0)),
-              ),
-            )}
-            <button
-              class="mode"
-              type="button"
-              aria-label="Switch layout"
-              ${onTap(() => this.modeSwitched())}
-              ${driverStyle(this._scaleDriver, (v) => ({ transform: `scale(${this._buttonScale(v)})` }))}
-            >
-              ${menuPicture('assets/icon/mid.png')}
-            </button>
-            ${streamView(bloc.outOnPageChanged, 0, (page) =>
-              this.pageButton(
-                'Next page',
-                'assets/icon/right.png',
-                page === this._pageCount - 1 || page === -1,
-                () => this.movePager(Math.min(this._currentPage + 1, this._pageCount - 1)),
-              ),
-            )}
-          </div>`,
+      ${keyed(
+        this._bottomMenuKey,
+        html`<div class="menu">
+          ${guard(this.rebuiltOn(menuLayout, previousPage), () =>
+            this.pageButton(
+              'Previous page',
+              'assets/icon/left.png',
+              previousPage.value === 0 || previousPage.value === -1,
+              () => this.movePager(Math.max(this._currentPage - 1, 0)),
+            ),
+          )}
+          ${guard(
+            this.rebuiltOn(menuLayout),
+            () =>
+              html`<button
+                class="mode"
+                type="button"
+                aria-label="Switch layout"
+                ${onTap(() => this.modeSwitched())}
+                ${driverStyle(this._scaleDriver, (v) => ({
+                  transform: `scale(${this._buttonScale(v)})`,
+                }))}
+              >
+                ${menuPicture('assets/icon/mid.png')}
+              </button>`,
+          )}
+          ${guard(this.rebuiltOn(menuLayout, nextPage), () =>
+            this.pageButton(
+              'Next page',
+              'assets/icon/right.png',
+              nextPage.value === this._pageCount - 1 || nextPage.value === -1,
+              () => this.movePager(Math.min(this._currentPage + 1, this._pageCount - 1)),
+            ),
+          )}
+        </div>`,
       )}
     </div>`;
   }
@@ -359,42 +416,19 @@ export class HomeScreen extends LitElement {
     this._bloc!.switchModeClicked();
   }
 
+  /** The catalogue view: the column of three regions, described again on each catalogue. */
   protected override render() {
+    const sounds = this.sounds.value;
     return html`
       <div class="background"></div>
       <div class="catalogue" style="--banner-bottom: ${AdsManager.bannerBottom()}px">
-        ${streamView<Sound[] | null>(
-          this._bloc!.outSounds,
-          null,
-          (sounds) => html`
-            ${this.topAdsView()}
-            ${sounds ? this.contentWidget(sounds) : html`<div class="empty"></div>`}
-            ${this.bottomMenu()}
-          `,
-        )}
+        ${this.topAdsView()}
+        ${sounds ? this.contentWidget(sounds) : html`<div class="empty"></div>`}
+        ${this.bottomMenu()}
       </div>
       <zoo-settings-button .services=${this.services}></zoo-settings-button>
     `;
   }
-}
-
-/**
- * A `zoo-stream-builder` that shows `builder` of the last value of `stream`, starting
- * from `initial`. The element is generic, which a template's bindings cannot say: here
- * the three are held to one type, and the template analyzer is told as much.
- */
-function streamView<T>(
-  stream: Stream<T>,
-  initial: T,
-  builder: (value: T) => unknown,
-): TemplateResult {
-  /* eslint-disable @typescript-eslint/no-unnecessary-type-assertion -- for the analyzer */
-  return html`<zoo-stream-builder
-    .stream=${stream}
-    .initial=${initial as never}
-    .builder=${builder as never}
-  ></zoo-stream-builder>`;
-  /* eslint-enable @typescript-eslint/no-unnecessary-type-assertion */
 }
 
 /** A menu picture at its natural size, read from the file once it has loaded. */

@@ -19,9 +19,6 @@ export type SettingServices = Pick<PlatformServices, 'launcher' | 'share'>;
 /** The rows, in display order; a row's index selects its action. */
 export const settingRows = ['Rate Us', 'More App', 'Share App', 'Privacy and Policy'] as const;
 
-/** The picture behind the list. */
-export const settingsBackground = 'assets/icon/bg.png';
-
 /**
  * The settings screen: a title bar with a back arrow over four actions, which hand the
  * store pages, the share sheet and the privacy policy to the platform (in a build with

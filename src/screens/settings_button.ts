@@ -3,6 +3,7 @@ import { customElement } from 'lit/decorators.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { settings as settingsIos, settingsSharp } from 'ionicons/icons';
 import type { PlatformServices } from '../platform/index.ts';
+import { composedParent } from '../toolkit/composed_tree.ts';
 import { AdsManager } from '../utils/AdsManager.ts';
 import { SettingPage } from './settings.ts';
 
@@ -97,13 +98,9 @@ export class SettingsButton extends LitElement {
   }
 }
 
-/** The element's parent, or the host of the shadow root it is in. */
-const up = (node: Node): Node | null =>
-  node.parentNode instanceof ShadowRoot ? node.parentNode.host : node.parentNode;
-
 /** The nearest ion-nav above `element`, across shadow roots. */
 function closestNav(element: Element): HTMLIonNavElement | null {
-  for (let node: Node | null = element; node; node = up(node)) {
+  for (let node: Node | null = element; node; node = composedParent(node)) {
     if (node instanceof Element && node.localName === 'ion-nav') return node as HTMLIonNavElement;
   }
   return null;
@@ -111,7 +108,7 @@ function closestNav(element: Element): HTMLIonNavElement | null {
 
 /** The page of `nav`'s route stack that `element` is drawn in, across shadow roots. */
 function routePageOf(element: Element, nav: HTMLIonNavElement): Node | null {
-  for (let node: Node | null = element; node; node = up(node)) {
+  for (let node: Node | null = element; node; node = composedParent(node)) {
     if (node.parentNode === nav) return node;
   }
   return null;

@@ -3,7 +3,7 @@ import { customElement, property } from 'lit/decorators.js';
 import type { ApplicationBloc } from '../blocs/application_bloc.ts';
 import '../custom_view/stroke_text.ts';
 import type { Sound } from '../models/sound.ts';
-import { AnimationDriver, animateHeld, driverStyle } from '../toolkit/animation_driver.ts';
+import { AnimationDriver, animate, animateHeld, driverStyle } from '../toolkit/animation_driver.ts';
 import { whenIdle } from '../toolkit/idle.ts';
 import { retainImage } from '../toolkit/image_precache.ts';
 import { onTap } from '../toolkit/tap.ts';
@@ -26,7 +26,7 @@ const pulseMs = 350;
  * animal's call and makes the card pulse. The card is a button named after the animal,
  * so the board can be used with a screen reader before any name is shown.
  */
-@customElement('sound-item')
+@customElement('zoo-sound-item')
 export class SoundItem extends LitElement {
   static override styles = css`
     :host {
@@ -211,7 +211,7 @@ export class SoundItem extends LitElement {
       >
         <img class="picture" src=${sound.imageUrl} alt="" draggable="false" decoding="async" />
         <div class="gap"></div>
-        <stroke-text
+        <zoo-stroke-text
           class="name ${this._isClicked ? 'shown' : ''}"
           aria-hidden="true"
           .text=${sound.name}
@@ -220,7 +220,7 @@ export class SoundItem extends LitElement {
           .textColor=${0xff000000}
           .strokeColor=${0xffffffff}
           .strokeWidth=${0.5}
-        ></stroke-text>
+        ></zoo-stroke-text>
       </div>
     </button>`;
   }
@@ -280,19 +280,8 @@ export class SoundItem extends LitElement {
   };
 }
 
-/**
- * One grow-and-shrink: prints "Animate", runs `driver` forward from wherever it stands,
- * then back to its start. A newer call cuts an earlier one short, which then never runs
- * its remaining steps. (A free function: on an element, `animate` is the platform's.)
- */
-export async function animate(driver: AnimationDriver): Promise<void> {
-  console.log('Animate');
-  await driver.forward();
-  await driver.reverse();
-}
-
 declare global {
   interface HTMLElementTagNameMap {
-    'sound-item': SoundItem;
+    'zoo-sound-item': SoundItem;
   }
 }

@@ -242,6 +242,18 @@ function valueAt(run: DriverRun, now: number): number {
   return run.from + (run.target - run.from) * fraction;
 }
 
+/**
+ * One grow-and-shrink of a view that `driver` scales: prints "Animate", runs the driver
+ * forward from wherever it stands, then back to its start. A newer call cuts an earlier
+ * one short, which then never runs its remaining steps. (A free function: on an element,
+ * `animate` is the platform's.)
+ */
+export async function animate(driver: AnimationDriver): Promise<void> {
+  console.log('Animate');
+  await driver.forward();
+  await driver.reverse();
+}
+
 /** Inline style properties computed from a driver's value, e.g. `{ transform: 'scale(1.2)' }`. */
 export type DriverStyle = (value: number) => Record<string, string>;
 

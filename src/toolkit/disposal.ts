@@ -1,3 +1,5 @@
+import { composedParent } from './composed_tree.ts';
+
 interface Pending {
   element: Element;
   dispose: () => void;
@@ -7,9 +9,7 @@ let pending: Pending[] = [];
 
 function depth(node: Node): number {
   let count = 0;
-  for (let at: Node | null = node; at; count++) {
-    at = at.parentNode instanceof ShadowRoot ? at.parentNode.host : at.parentNode;
-  }
+  for (let at: Node | null = node; at; count++) at = composedParent(at);
   return count;
 }
 

@@ -1,4 +1,4 @@
-import { LitElement, css, html, nothing } from 'lit';
+import { LitElement, css, html, nothing, render, type PropertyValues, type RootPart } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { whenIdle } from './idle.ts';
@@ -16,12 +16,14 @@ const BUILD_WAIT = 100;
  * exist; a cell keeps its element as long as it stays among them and leaves the document
  * when it falls out. The grid is its own scroll container: give it a height.
  *
- * Cells are rendered in this element's shadow root, with the grid as the template's host:
- * event handlers in them should be arrow functions.
+ * Cells' content comes from `renderItem` and is rendered into the grid's own children, one
+ * element per cell, each in its cell's slot: it stays in the document tree of whoever
+ * describes the grid, whose styles reach it. The grid is the template's host: event
+ * handlers in it should be arrow functions.
  *
  * @csspart cell - Each cell's box.
  */
-@customElement('zoo-grid')
+@customElement('kit-grid')
 export class LazyGrid extends LitElement {
   static override styles = css`
     :host {
@@ -42,6 +44,10 @@ export class LazyGrid extends LitElement {
        card's pulse) shows over its neighbours, and only the grid's viewport cuts it off. */
     .cell {
       position: absolute;
+    }
+    ::slotted(*) {
+      position: absolute;
+      inset: 0;
     }
   `;
 
@@ -65,6 +71,8 @@ export class LazyGrid extends LitElement {
   @property({ type: Number, attribute: 'build-per-frame' }) buildPerFrame = Infinity;
 
   private built = new Set<number>();
+  /** The cells' content, rendered into the grid's children. */
+  private content?: RootPart;
   private build?: () => void;
   private width = 0;
   private viewHeight = 0;
@@ -81,6 +89,7 @@ export class LazyGrid extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
+    this.content?.setConnected(true);
     this.addEventListener('scroll', this.handleScroll, { passive: true });
     // A grid put (back) into the page starts at the top: its scroll offset went with its
     // box. (Reading scrollTop here would force a layout of everything just inserted.)
@@ -92,6 +101,7 @@ export class LazyGrid extends LitElement {
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
+    this.content?.setConnected(false);
     this.removeEventListener('scroll', this.handleScroll);
     this.resizeObserver?.disconnect();
     this.resizeObserver = undefined;
@@ -190,7 +200,7 @@ export class LazyGrid extends LitElement {
       indices.push(i);
     }
     const cellWidth = this.width / columns;
-    const ready = this.admit(indices);
+    this.admit(indices);
     const place = (i: number) =>
       `left:${(i % columns) * cellWidth}px;top:${Math.floor(i / columns) * rowHeight}px;` +
       `width:${cellWidth}px;height:${rowHeight}px`;
@@ -202,17 +212,37 @@ export class LazyGrid extends LitElement {
               (i) => i,
               (i) =>
                 html`<div class="cell" part="cell" style=${place(i)}>
-                  ${ready.has(i) ? this.renderItem?.(i) : nothing}
+                  <slot name=${cellSlot(i)}></slot>
                 </div>`,
             )
           : nothing
       }
     </div>`;
   }
+
+  protected override update(changed: PropertyValues<this>): void {
+    super.update(changed);
+    const { renderItem } = this;
+    const ready = this.rowHeight > 0 ? [...this.built].sort((a, b) => a - b) : [];
+    this.content = render(
+      renderItem
+        ? repeat(
+            ready,
+            (i) => i,
+            (i) => html`<div slot=${cellSlot(i)}>${renderItem(i)}</div>`,
+          )
+        : [],
+      this,
+      { host: this },
+    );
+  }
 }
+
+/** The name of the slot that holds a cell's content. */
+const cellSlot = (index: number) => `cell-${index}`;
 
 declare global {
   interface HTMLElementTagNameMap {
-    'zoo-grid': LazyGrid;
+    'kit-grid': LazyGrid;
   }
 }

@@ -1,5 +1,6 @@
-import { LitElement, css, html, nothing, type PropertyValues } from 'lit';
+import { LitElement, css, html, render, type PropertyValues, type RootPart } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
+import { repeat } from 'lit/directives/repeat.js';
 import { animateHeld } from './animation_driver.ts';
 import { ease, type Curve } from './curves.ts';
 import { whenIdle } from './idle.ts';
@@ -46,14 +47,16 @@ interface Move {
  * Only the page covering most of the viewport and its two neighbours have content; the
  * rest are empty boxes of the same size, so at most three pages exist at once.
  *
- * Content comes from `renderPage` and is rendered in this element's shadow root, with the
- * pager as the template's host: event handlers in it should be arrow functions.
+ * Content comes from `renderPage` and is rendered into the pager's own children, one
+ * element per page, each in its page's slot: it stays in the document tree of whoever
+ * describes the pager, whose styles reach it. The pager is the template's host: event
+ * handlers in it should be arrow functions.
  *
  * @fires page-changed - The page covering most of the viewport changed, by a swipe or a
  *   move of the controller; `detail.page` is the new page. Not fired for the start page.
  * @csspart page - Each page's box.
  */
-@customElement('zoo-pager')
+@customElement('kit-pager')
 export class Pager extends LitElement implements PagerClient {
   static override styles = css`
     :host {
@@ -93,6 +96,10 @@ export class Pager extends LitElement implements PagerClient {
       scroll-snap-stop: always;
       contain: layout paint;
     }
+    ::slotted(*) {
+      position: absolute;
+      inset: 0;
+    }
   `;
 
   @query('.track') private track!: HTMLDivElement;
@@ -112,6 +119,8 @@ export class Pager extends LitElement implements PagerClient {
   @property({ attribute: false }) controller?: PagerController;
 
   private ownController = new PagerController();
+  /** The pages' content, rendered into the pager's children. */
+  private content?: RootPart;
   private attached?: PagerController;
   private reported = 0;
   private width = 0;
@@ -140,6 +149,7 @@ export class Pager extends LitElement implements PagerClient {
 
   override connectedCallback(): void {
     super.connectedCallback();
+    this.content?.setConnected(true);
     this.attach();
     // A pager moved elsewhere in the page loses its scroll offset: put it back.
     if (this.placed) this.place(this.reported);
@@ -148,6 +158,7 @@ export class Pager extends LitElement implements PagerClient {
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
+    this.content?.setConnected(false);
     this.endMove(true);
     this.resizeObserver?.disconnect();
     this.resizeObserver = undefined;
@@ -400,15 +411,27 @@ export class Pager extends LitElement implements PagerClient {
     this.report(page);
   };
 
+  protected override update(changed: PropertyValues<this>): void {
+    super.update(changed);
+    const { renderPage } = this;
+    const built = [...this.built].filter((p) => p < this.pageCount).sort((a, b) => a - b);
+    this.content = render(
+      renderPage
+        ? repeat(
+            built,
+            (page) => page,
+            (page) => html`<div slot=${pageSlot(page)}>${renderPage(page)}</div>`,
+          )
+        : [],
+      this,
+      { host: this },
+    );
+  }
+
   override render() {
     const pages = [];
     for (let i = 0; i < this.pageCount; i++) {
-      const near = this.built.has(i);
-      pages.push(
-        html`<div class="page" part="page">
-          ${near && this.renderPage ? this.renderPage(i) : nothing}
-        </div>`,
-      );
+      pages.push(html`<div class="page" part="page"><slot name=${pageSlot(i)}></slot></div>`);
     }
     return html`<div class="track">
       <div class="strip" style="width: ${Math.max(1, this.pageCount) * 100}%">${pages}</div>
@@ -442,6 +465,9 @@ function nextHalfway(move: Move, width: number, page: number, elapsed: number): 
   return high;
 }
 
+/** The name of the slot that holds a page's content. */
+const pageSlot = (page: number) => `page-${page}`;
+
 /** The page and its neighbours. */
 function around(page: number): Set<number> {
   return new Set([page - 1, page, page + 1].filter((p) => p >= 0));
@@ -453,7 +479,7 @@ function sameSet(a: ReadonlySet<number>, b: ReadonlySet<number>): boolean {
 
 declare global {
   interface HTMLElementTagNameMap {
-    'zoo-pager': Pager;
+    'kit-pager': Pager;
   }
   interface HTMLElementEventMap {
     'page-changed': CustomEvent<PageChangedDetail>;

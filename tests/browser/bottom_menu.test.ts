@@ -13,7 +13,7 @@ import { PublishStream } from '../../src/toolkit/publish_stream.ts';
 import { FakeAds } from '../support/fake_ads.ts';
 import { FakeAudio } from '../support/fake_audio.ts';
 import { handInServices } from '../support/services.ts';
-import { turn, until } from '../support/time.ts';
+import { sampleFrames, turn, until } from '../support/time.ts';
 import { endTouches, touchTapOn } from '../support/touch.ts';
 
 let catalogue: Sound[];
@@ -67,8 +67,8 @@ async function mount(count: number, page: number) {
   provider.style.cssText = 'position: fixed; inset: 0';
   document.body.append(provider);
   const root = home.shadowRoot!;
-  const pager = () => root.querySelector<Pager>('zoo-pager');
-  await until(() => !!pager()?.shadowRoot?.querySelector('zoo-grid'), 'the first page');
+  const pager = () => root.querySelector<Pager>('kit-pager');
+  await until(() => !!pager()?.querySelector('kit-grid'), 'the first page');
   const asked = vi.spyOn(PagerController.prototype, 'animateToPage').mockResolvedValue();
   if (page !== 0) {
     // As a swipe ends: the pager reports its page, and the menu hears of it.
@@ -82,6 +82,7 @@ async function mount(count: number, page: number) {
     bloc,
     pager: pager()!,
     asked,
+    button,
     opacities: () => ({ previous: opacity('Previous page'), next: opacity('Next page') }),
     /** A finger's tap on the button. */
     press: (label: string) => touchTapOn(button(label)),
@@ -98,7 +99,8 @@ async function mount(count: number, page: number) {
 /** The cards the page in view holds. */
 function cardsOn(pager: Pager, page: number): number {
   const pages = pager.shadowRoot!.querySelectorAll('.page');
-  return pages[page]!.querySelector<LazyGrid>('zoo-grid')?.itemCount ?? 0;
+  const [content] = pages[page]!.querySelector('slot')!.assignedElements();
+  return content?.querySelector<LazyGrid>('kit-grid')?.itemCount ?? 0;
 }
 
 describe('the bottom menu', () => {
@@ -140,6 +142,40 @@ describe('the bottom menu', () => {
       ]);
     });
   }
+
+  it('draws the mode button as its picture with 10 px of space below, and grows it about that box’s centre', async () => {
+    const menu = await mount(50, 0);
+    const mode = menu.button('Switch layout');
+    const picture = mode.querySelector('img')!;
+    await until(() => picture.getBoundingClientRect().width === 48, 'the picture at its size');
+    const rest = mode.getBoundingClientRect();
+    const drawn = picture.getBoundingClientRect();
+    expect([rest.left, rest.top, rest.width, rest.height]).toEqual([
+      drawn.left,
+      drawn.top,
+      drawn.width,
+      drawn.height + 10,
+    ]);
+    const centre = (box: DOMRect): [number, number] => [
+      box.left + box.width / 2,
+      box.top + box.height / 2,
+    ];
+    const boxes = sampleFrames(() => mode.getBoundingClientRect());
+    await menu.press('Switch layout');
+    await until(
+      () => boxes.samples.some(({ value }) => value.width > 1.4 * rest.width),
+      'the button to grow',
+    );
+    boxes.stop();
+    const grown = boxes.samples.filter(({ value }) => value.width > rest.width + 1);
+    expect(grown.length).toBeGreaterThan(0);
+    for (const { value } of grown) {
+      const [x, y] = centre(value);
+      expect(x).toBeCloseTo(centre(rest)[0], 1);
+      expect(y).toBeCloseTo(centre(rest)[1], 1);
+      expect(value.height / value.width).toBeCloseTo(rest.height / rest.width, 3);
+    }
+  });
 
   it('hides both page buttons in scroll mode and shows them again back in pager mode', async () => {
     const menu = await mount(50, 3);

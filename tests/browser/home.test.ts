@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page as browserPage } from 'vitest/browser';
 import { ApplicationBloc } from '../../src/blocs/application_bloc.ts';
 import { BlocProvider } from '../../src/blocs/bloc_provider.ts';
@@ -8,7 +8,7 @@ import type { PublishStream } from '../../src/toolkit/publish_stream.ts';
 import { FakeAds } from '../support/fake_ads.ts';
 import { FakeAudio } from '../support/fake_audio.ts';
 import { handInServices } from '../support/services.ts';
-import { frame, sleep, turn } from '../support/time.ts';
+import { frame, sleep, turn, until } from '../support/time.ts';
 
 class WatchedBloc extends ApplicationBloc {
   constructor(private readonly log: string[]) {
@@ -86,6 +86,42 @@ describe('HomeScreen', () => {
     expect(log.filter((l) => l === 'fetchAllSound')).toHaveLength(1);
     expect((bloc.itemClicked as PublishStream<boolean>).listenerCount).toBe(1);
     expect(await settledDrivers()).toBe(drivers);
+  });
+
+  it('describes its regions again on what each follows: the content on each catalogue and layout mode, a page button on each page', async () => {
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const home = provider.querySelector('zoo-home')!;
+    const root = home.shadowRoot!;
+    const pager = () => root.querySelector('kit-pager');
+    await until(() => pager()?.querySelector('kit-grid') != null, 'the first page');
+    await turn();
+    // One line for each grid described: each page built so far, or the column.
+    const aspects = () => printed.mock.calls.filter(([line]) => String(line).startsWith('aspect'));
+    const opacity = (label: string) =>
+      getComputedStyle(root.querySelector(`[aria-label="${label}"]`)!).opacity;
+    const described = aspects().length;
+    const first = pager();
+
+    // A page value: the page buttons follow it, the content stays as it was described.
+    bloc.onPageChanged(4);
+    await until(() => opacity('Previous page') === '1', 'the previous-page button to show');
+    expect(aspects()).toHaveLength(described);
+    expect(pager()).toBe(first);
+
+    // A new catalogue: the content is described again, the same pager keeps its page.
+    void bloc.fetchAllSound();
+    await until(() => aspects().length > described, 'the catalogue again');
+    expect(pager()).toBe(first);
+    expect(opacity('Previous page')).toBe('1');
+
+    // A layout mode: the column in place of the pager, then a new pager.
+    const before = aspects().length;
+    bloc.switchModeClicked();
+    await until(() => pager() === null, 'scroll mode');
+    expect(aspects().slice(before)).toEqual([['aspect 0.7058823529411765']]);
+    bloc.switchModeClicked();
+    await until(() => pager() !== null, 'pager mode');
+    expect(pager()).not.toBe(first);
   });
 
   it('disposes the logic object, then hides the banner, then the interstitial; the provider disposes again', async () => {

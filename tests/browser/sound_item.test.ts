@@ -72,7 +72,7 @@ function drawnScale(element: HTMLElement): number {
   return transform === 'none' ? 1 : new DOMMatrixReadOnly(transform).a;
 }
 
-describe('sound-item', () => {
+describe('zoo-sound-item', () => {
   it('is a button named after its animal, its name hidden until the first tap', async () => {
     const { button, name } = await mount();
     expect(button.getAttribute('aria-label')).toBe('Bear');

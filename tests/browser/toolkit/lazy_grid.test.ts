@@ -28,18 +28,18 @@ function place(options: GridOptions) {
   document.body.append(root);
   roots.push(root);
   render(
-    html`<zoo-grid
+    html`<kit-grid
       style="height: 100%"
       .columns=${options.columns}
       .aspectRatio=${options.ratio}
       .itemCount=${options.count}
       .buildPerFrame=${options.buildPerFrame ?? Infinity}
       .renderItem=${(i: number) => html`<span class="item" data-index=${i}>${i}</span>`}
-    ></zoo-grid>`,
+    ></kit-grid>`,
     root,
   );
-  const grid = root.querySelector('zoo-grid')!;
-  const items = () => [...grid.shadowRoot!.querySelectorAll<HTMLElement>('.item')];
+  const grid = root.querySelector('kit-grid')!;
+  const items = () => [...grid.querySelectorAll<HTMLElement>('.item')];
   return { grid, items, indices: () => items().map((item) => Number(item.dataset.index)) };
 }
 
@@ -61,7 +61,7 @@ async function scrollTo(grid: LazyGrid, top: number) {
   await grid.updateComplete;
 }
 
-describe('zoo-grid', () => {
+describe('kit-grid', () => {
   it.each([
     { width: 360, columns: 2, ratio: 1.0588235294117647, cell: [180, 170] },
     { width: 360, columns: 1, ratio: 0.7058823529411765, cell: [360, 510] },

@@ -42,19 +42,19 @@ async function mount(count = 9, controller?: PagerController, width = '100%'): P
   const draw: Harness['draw'] = async (options = {}) => {
     const label = options.label ?? 'page';
     render(
-      html`<zoo-pager
+      html`<kit-pager
         style="width: 100%; height: 100%"
         .pageCount=${options.count ?? count}
         .controller=${options.controller ?? controller}
         .renderPage=${(i: number) => html`<p class="content" data-page=${i}>${label} ${i}</p>`}
         @page-changed=${(e: CustomEvent<{ page: number }>) => events.push(e.detail.page)}
-      ></zoo-pager>`,
+      ></kit-pager>`,
       root,
     );
-    await root.querySelector('zoo-pager')!.updateComplete;
+    await root.querySelector('kit-pager')!.updateComplete;
   };
   await draw();
-  const pager = root.querySelector('zoo-pager')!;
+  const pager = root.querySelector('kit-pager')!;
   await frame();
   return {
     root,
@@ -62,9 +62,7 @@ async function mount(count = 9, controller?: PagerController, width = '100%'): P
     track: pager.shadowRoot!.querySelector<HTMLElement>('.track')!,
     events,
     built: () =>
-      [...pager.shadowRoot!.querySelectorAll<HTMLElement>('.content')].map((p) =>
-        Number(p.dataset.page),
-      ),
+      [...pager.querySelectorAll<HTMLElement>('.content')].map((p) => Number(p.dataset.page)),
     draw,
   };
 }
@@ -124,7 +122,7 @@ async function settle(pager: Pager) {
   }
 }
 
-describe('zoo-pager', () => {
+describe('kit-pager', () => {
   it('makes every page as wide as the pager and builds only the page in view and its neighbours', async () => {
     const { pager, track, built } = await mount(9);
     const pages = [...pager.shadowRoot!.querySelectorAll<HTMLElement>('.page')];
@@ -142,7 +140,7 @@ describe('zoo-pager', () => {
       expect(built()).toEqual(near);
     }
     // The far pages are empty boxes holding their place.
-    expect(pages[6]!.childElementCount).toBe(0);
+    expect(pages[6]!.querySelector('slot')!.assignedElements()).toEqual([]);
     expect(pages[6]!.getBoundingClientRect().height).toBe(640);
   });
 
@@ -165,7 +163,7 @@ describe('zoo-pager', () => {
     const watch = new MutationObserver(() => {
       if (moving) builtWhileMoving.push(built());
     });
-    watch.observe(pager.shadowRoot!, { childList: true, subtree: true });
+    watch.observe(pager, { childList: true, subtree: true });
     const start = performance.now();
     const move = controller.animateToPage(3, 500, ease);
     void move.then(() => (moving = false));
@@ -380,17 +378,17 @@ describe('zoo-pager', () => {
     await frames(2);
     await h.draw({ label: 'again' });
     await frames(2);
-    expect(h.root.querySelector('zoo-pager')).toBe(h.pager);
+    expect(h.root.querySelector('kit-pager')).toBe(h.pager);
     expect(h.track.scrollLeft).toBe(5 * 360);
     expect(controller.page).toBe(5);
-    expect(h.pager.shadowRoot!.querySelector('[data-page="5"]')!.textContent).toBe('again 5');
+    expect(h.pager.querySelector('[data-page="5"]')!.textContent).toBe('again 5');
 
     render(nothing, h.root);
     expect(controller.hasPager).toBe(false);
     expect(controller.page).toBe(5);
     await h.draw();
     await frames(2);
-    const fresh = h.root.querySelector('zoo-pager')!;
+    const fresh = h.root.querySelector('kit-pager')!;
     expect(fresh).not.toBe(h.pager);
     expect(fresh.shadowRoot!.querySelector('.track')!.scrollLeft).toBe(0);
     expect(controller.page).toBe(0);
