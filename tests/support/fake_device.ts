@@ -14,7 +14,6 @@ export interface FakeDeviceFacts {
  */
 export function fakeDevice(platform = 'android', facts: FakeDeviceFacts = {}): DeviceService {
   return {
-    platformName: () => platform,
     isAndroid: () => platform === 'android',
     isIPhoneX: () => facts.iPhoneX ?? false,
     topSafeAreaInset: () => facts.topInset ?? 0,

@@ -1,7 +1,5 @@
 /** Facts about the device the app runs on. */
 export interface DeviceService {
-  /** "android", "ios" or "web". */
-  platformName(): string;
   /** Whether the app runs on Android. */
   isAndroid(): boolean;
   /**

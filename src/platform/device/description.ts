@@ -15,7 +15,6 @@ export function isIPhoneXFamily(platform: string, screen: ScreenSize): boolean {
 export function createDeviceService(sources: DeviceSources): DeviceService {
   let iPhoneX: boolean | undefined;
   return {
-    platformName: () => sources.platform(),
     isAndroid: () => sources.platform() === 'android',
     isIPhoneX: () => (iPhoneX ??= isIPhoneXFamily(sources.platform(), sources.screen())),
     topSafeAreaInset: () => sources.topInset(),
