@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import '@ionic/core/css/core.css';
@@ -153,6 +153,9 @@ describe('SettingPage', () => {
       reasons.push((event.reason as Error).message);
     };
     window.addEventListener('unhandledrejection', onRejection);
+    // With a listener of the page's own, the test runner echoes each rejection event to the
+    // console; the listener above is what checks it.
+    const echo = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
       const before = settings.innerHTML;
       rows()[3]!.click();
@@ -161,6 +164,7 @@ describe('SettingPage', () => {
       expect(settings.innerHTML).toBe(before);
       expect(page()).toBe(settings);
     } finally {
+      echo.mockRestore();
       window.removeEventListener('unhandledrejection', onRejection);
     }
   });
