@@ -14,8 +14,11 @@ const met = (ok: boolean) => (ok ? 'met' : '**missed**');
 const row = (cells: string[]) => `| ${cells.join(' | ')} |`;
 const table = (head: string[], rows: string[][]) =>
   [row(head), row(head.map(() => '---')), ...rows.map(row)].join('\n');
+// With no floor frames at all there is no ratio to give.
 const interval = (r: Ratio) =>
-  `${num(r.value)} (${num(r.low)}–${Number.isFinite(r.high) ? num(r.high) : '∞'})`;
+  Number.isFinite(r.value)
+    ? `${num(r.value)} (${num(r.low)}–${Number.isFinite(r.high) ? num(r.high) : '∞'})`
+    : '– (the floor counted none)';
 const sum = (v: number[]) => v.reduce((a, b) => a + b, 0);
 
 /** Writes BENCHMARKS.md: the figures and their method; the analysis is bench/notes.md. */
