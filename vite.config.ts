@@ -1,13 +1,12 @@
 import { defineConfig } from 'vite';
-import { appEntryMeta, plainDynamicImports } from './scripts/app-entry.ts';
-import { compactComponentCss } from './scripts/compact-css.ts';
+import { appEntryMeta } from './scripts/app-entry.ts';
 import { settingsWarnings } from './scripts/settings-check.ts';
 import { buildTargets } from './scripts/targets.ts';
 
 export default defineConfig({
   // Relative paths: the native shells serve dist/ from their own origin and path.
   base: './',
-  plugins: [appEntryMeta(), plainDynamicImports(), compactComponentCss(), settingsWarnings()],
+  plugins: [appEntryMeta(), settingsWarnings()],
   build: {
     // The oldest WebViews the native projects accept (package.json's browserslist): syntax
     // newer than they parse is lowered, or the splash would stay up for good.

@@ -296,11 +296,7 @@ export class HomeScreen extends LitElement {
     return this.animalGrid(sounds, 1, width / reservedHeight(height), true);
   }
 
-  /**
-   * A lazily built grid of cards; prints its cell ratio each time it is described.
-   * One new card a frame: on a slow phone (4x CPU throttling) two cards built in one frame
-   * make a task of about 50 ms; one card keeps every frame well under that.
-   */
+  /** A lazily built grid of cards; prints its cell ratio each time it is described. */
   private animalGrid(
     sounds: Sound[],
     columns: number,
@@ -313,7 +309,6 @@ export class HomeScreen extends LitElement {
       class="cards ${isFullScreen ? 'column' : ''}"
       .columns=${columns}
       .aspectRatio=${ratio}
-      .buildPerFrame=${1}
       .itemCount=${sounds.length}
       .renderItem=${(index: number) =>
         this._buildAnimalCell(this, bloc, sounds[index]!, index, isFullScreen)}

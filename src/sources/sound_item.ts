@@ -55,8 +55,7 @@ export class SoundItem extends LitElement {
       overflow: hidden;
       pointer-events: none;
     }
-    /* One circle per card, made while the page is idle after the card is built (or by its
-       first touch, if that comes sooner): a touch only animates its transform and opacity,
+    /* One circle per card, made with it: a touch only animates its transform and opacity,
        so it asks for no layout and no new element. */
     .ripple {
       position: absolute;
@@ -130,7 +129,6 @@ export class SoundItem extends LitElement {
    */
   private ripple?: Animation;
   private nameFade?: Animation;
-  private circle?: Element;
 
   constructor() {
     super();
@@ -172,13 +170,6 @@ export class SoundItem extends LitElement {
     this.bloc.onSongClicked(this.sound);
   };
 
-  protected override firstUpdated(): void {
-    // Made at idle time, not with the card: a layout object more for every card built at
-    // once (a mode switch) would lengthen that task, and one made by a touch would lengthen
-    // the touch's.
-    whenIdle(() => this.rippleCircle(), 2000);
-  }
-
   protected override updated(): void {
     // The picture outlives the card: a card built again draws the same image, not a new one.
     if (this.sound) retainImage(this.sound.imageUrl);
@@ -200,7 +191,7 @@ export class SoundItem extends LitElement {
       @pointerdown=${this.splash}
       @pointercancel=${this.unsplash}
     >
-      <span class="ink"></span>
+      <span class="ink"><span class="ripple"></span></span>
       <div
         class="content"
         ${driverStyle(this._controller, (v) => ({
@@ -225,24 +216,13 @@ export class SoundItem extends LitElement {
     </button>`;
   }
 
-  /** The ripple's circle, made on the first call: cards are built without one. */
-  private rippleCircle(): Element | undefined {
-    if (this.circle) return this.circle;
-    const ink = this.renderRoot.querySelector('.ink');
-    if (!ink) return undefined;
-    this.circle = document.createElement('span');
-    this.circle.className = 'ripple';
-    ink.append(this.circle);
-    return this.circle;
-  }
-
   /**
    * A ripple that spreads from the touch point over the card and fades, drawn with
    * transform and opacity only. It is cut short by the next touch.
    */
   private readonly splash = (event: PointerEvent): void => {
     if (!event.isPrimary || event.button !== 0) return;
-    const ripple = this.rippleCircle();
+    const ripple = this.renderRoot.querySelector('.ripple');
     if (!ripple) return;
     const box = (ripple.parentElement ?? ripple).getBoundingClientRect();
     const x = event.clientX - box.left;

@@ -1,13 +1,9 @@
 import { LitElement, css, html, nothing, render, type PropertyValues, type RootPart } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
-import { whenIdle } from './idle.ts';
 
 /** Rows built beyond each edge of the viewport, so a short scroll finds its cells ready. */
 const OVERSCAN_ROWS = 1;
-
-/** Longest wait, in ms, for an idle moment to build the next cells in. */
-const BUILD_WAIT = 100;
 
 /**
  * A vertically scrolling grid of equal cells with no spacing: `columns` cells to a row,
@@ -63,17 +59,8 @@ export class LazyGrid extends LitElement {
   /** Describes the content of one cell; called only for cells in or near the viewport. */
   @property({ attribute: false }) renderItem?: (index: number) => unknown;
 
-  /**
-   * Most cells built anew in one go; the rest follow in the page's next idle moments (one
-   * go a frame at most), so bringing many cells in at once never makes one long task, and
-   * building never holds up the frames of what is moving.
-   */
-  @property({ type: Number, attribute: 'build-per-frame' }) buildPerFrame = Infinity;
-
-  private built = new Set<number>();
   /** The cells' content, rendered into the grid's children. */
   private content?: RootPart;
-  private build?: () => void;
   private width = 0;
   private viewHeight = 0;
   private firstRow = 0;
@@ -105,8 +92,6 @@ export class LazyGrid extends LitElement {
     this.removeEventListener('scroll', this.handleScroll);
     this.resizeObserver?.disconnect();
     this.resizeObserver = undefined;
-    this.build?.();
-    this.build = undefined;
   }
 
   /** Height of one row in CSS pixels, or 0 when no cell size follows from the settings. */
@@ -156,51 +141,26 @@ export class LazyGrid extends LitElement {
       this.boxless = false;
       this.scrollTop = this.top;
     }
-    const first = this.width === 0;
     this.width = box.width;
     this.viewHeight = box.height;
-    // The size of a grid just put into the page is reported inside the frame that lays it
-    // out: building cells now would lay that frame out a second time. Its first cells come
-    // once that frame is done, as later ones do; a grid already showing cells follows at once.
-    if (first) this.buildLater();
-    else this.requestUpdate();
+    this.requestUpdate();
   };
 
-  /** Builds more cells in the page's next idle moment, or after `BUILD_WAIT` at the latest. */
-  private buildLater(): void {
-    if (this.build) return;
-    this.build = whenIdle(() => {
-      this.build = undefined;
-      this.requestUpdate();
-    }, BUILD_WAIT);
-  }
-
-  /** The cells in range that get their content in this render: those built before, and a few more. */
-  private admit(indices: number[]): Set<number> {
-    const ready = new Set<number>();
-    let budget = Math.max(1, this.buildPerFrame);
-    for (const i of indices) {
-      if (this.built.has(i)) ready.add(i);
-      else if (budget > 0) {
-        budget--;
-        ready.add(i);
-      }
-    }
-    this.built = ready;
-    if (ready.size < indices.length) this.buildLater();
-    return ready;
+  /** The indices of the cells in or near the view. */
+  private indices(): number[] {
+    const columns = Math.max(1, Math.trunc(this.columns));
+    const end = Math.min(Math.max(0, this.itemCount), this.endRow * columns);
+    const indices: number[] = [];
+    for (let i = this.firstRow * columns; i < end; i++) indices.push(i);
+    return indices;
   }
 
   override render() {
     const rowHeight = this.rowHeight;
     const columns = Math.max(1, Math.trunc(this.columns));
     const count = Math.max(0, this.itemCount);
-    const indices: number[] = [];
-    for (let i = this.firstRow * columns; i < Math.min(count, this.endRow * columns); i++) {
-      indices.push(i);
-    }
+    const indices = this.indices();
     const cellWidth = this.width / columns;
-    this.admit(indices);
     const place = (i: number) =>
       `left:${(i % columns) * cellWidth}px;top:${Math.floor(i / columns) * rowHeight}px;` +
       `width:${cellWidth}px;height:${rowHeight}px`;
@@ -223,11 +183,10 @@ export class LazyGrid extends LitElement {
   protected override update(changed: PropertyValues<this>): void {
     super.update(changed);
     const { renderItem } = this;
-    const ready = this.rowHeight > 0 ? [...this.built].sort((a, b) => a - b) : [];
     this.content = render(
-      renderItem
+      renderItem && this.rowHeight > 0
         ? repeat(
-            ready,
+            this.indices(),
             (i) => i,
             (i) => html`<div slot=${cellSlot(i)}>${renderItem(i)}</div>`,
           )

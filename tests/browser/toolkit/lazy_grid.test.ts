@@ -18,7 +18,6 @@ interface GridOptions {
   columns: number;
   ratio: number;
   count: number;
-  buildPerFrame?: number;
 }
 
 /** Puts a grid into the page, as it is before any frame. */
@@ -33,7 +32,6 @@ function place(options: GridOptions) {
       .columns=${options.columns}
       .aspectRatio=${options.ratio}
       .itemCount=${options.count}
-      .buildPerFrame=${options.buildPerFrame ?? Infinity}
       .renderItem=${(i: number) => html`<span class="item" data-index=${i}>${i}</span>`}
     ></kit-grid>`,
     root,
@@ -43,10 +41,7 @@ function place(options: GridOptions) {
   return { grid, items, indices: () => items().map((item) => Number(item.dataset.index)) };
 }
 
-/**
- * A grid in the page with its first cells built. They come in an idle moment after the
- * frame that first lays the grid out, which on a busy page can be many frames later.
- */
+/** A grid in the page with its first cells built, once its size is known. */
 async function mount(options: GridOptions): Promise<ReturnType<typeof place>> {
   const placed = place(options);
   await until(() => placed.items().length > 0, 'the first cells');
@@ -146,38 +141,5 @@ describe('kit-grid', () => {
     const cell = () => grid.shadowRoot!.querySelector('.cell')!.getBoundingClientRect();
     await until(() => cell().width !== 180, 'the new width to reach the cells');
     expect([cell().width, cell().height]).toEqual([200, 200]);
-  });
-
-  it('brings in at most buildPerFrame new cells a frame, the rest in the idle moments after', async () => {
-    const counts: number[] = [];
-    const { items } = place({
-      width: 360,
-      height: 640,
-      columns: 2,
-      ratio: 1,
-      count: 12,
-      buildPerFrame: 2,
-    });
-    // 360 × 640 with square 180 px cells: 4 rows in view and one more, 10 cells. Idle
-    // moments come when they come: count on every frame until all are there.
-    const deadline = performance.now() + 5000;
-    while (counts.at(-1) !== 10 && performance.now() < deadline) {
-      await frame();
-      counts.push(items().length);
-    }
-    expect(counts.at(-1)).toBe(10);
-    expect(counts.every((c, i) => c - (counts[i - 1] ?? 0) <= 2)).toBe(true);
-  });
-
-  it('builds nothing in the frame that lays a new grid out: its first cells come once that frame is done', async () => {
-    const { grid, items } = place({ width: 360, height: 640, columns: 2, ratio: 1, count: 6 });
-    const cells = () => items().length;
-    // Its size is reported inside the first frame's update, after that frame's layout: a
-    // cell built then would be laid out a second time in the same frame.
-    const sized = new Promise<void>((resolve) => new ResizeObserver(() => resolve()).observe(grid));
-    await sized;
-    await grid.updateComplete;
-    expect(cells()).toBe(0);
-    await until(() => cells() === 6, 'the first cells');
   });
 });
