@@ -155,7 +155,7 @@ test.describe('home screen', () => {
     test.skip(page.viewportSize()!.width !== 360, 'one screen size is enough');
     await openHome(page);
     const bear = card(page, 'Bear');
-    // The ripple's circle is made while the page is idle after the card is built.
+    // Each card has one ripple circle, made with the card.
     await expect.poll(() => bear.locator('.ripple').count()).toBe(1);
     // Nothing else still being laid out when the trace starts: the neighbouring pages' cards
     // are built and every picture in the document has loaded.
