@@ -228,6 +228,11 @@ export class Pager extends LitElement implements PagerClient {
         resolve,
       };
       this.step();
+      // A move to the next page over has its pages known from its start: they are built
+      // while it runs (the compositor slides the strip), not once it is over, when the page
+      // it lands on is about to be touched (built after it, page moves cost 0.066 counted
+      // frames at 4x instead of 0.105, but card taps 0.177 instead of 0.129).
+      if (Math.abs(target - this.reported) === 1) this.buildLater(target);
     });
   }
 
@@ -325,10 +330,11 @@ export class Pager extends LitElement implements PagerClient {
   }
 
   /**
-   * Builds the pages around `page`. While the pager scrolls, the page in view (and a move's
-   * target) is built and pages that are no longer neighbours go at once, but a new
-   * neighbour waits for an idle moment, and under a move for its end (built at once as a
-   * move lands, six new cards cost 0.40 counted frames a page move at 4x, against none).
+   * Builds the pages around `page`. While the pager scrolls, the page in view is kept (it
+   * was a neighbour already) and pages that are no longer neighbours go at once, but the
+   * new neighbour waits for an idle moment: building six cards must not hold up a frame
+   * of the scroll (built at once, card and close taps cost 0.14 counted frames each at
+   * 4x, not 0.09).
    */
   private buildAround(page: number, whileScrolling: boolean): void {
     const wanted = around(page);
@@ -339,9 +345,8 @@ export class Pager extends LitElement implements PagerClient {
     }
     const kept = new Set([...this.built].filter((p) => wanted.has(p)));
     kept.add(page);
-    if (this.move) kept.add(this.move.target);
     if (!sameSet(kept, this.built)) this.built = kept;
-    if (sameSet(kept, wanted) || this.pendingAround === page || this.move) return;
+    if (sameSet(kept, wanted) || this.pendingAround === page) return;
     this.buildLater(page);
   }
 

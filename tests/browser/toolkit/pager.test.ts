@@ -5,7 +5,7 @@ import { ease, linear } from '../../../src/toolkit/curves.ts';
 import type { Pager } from '../../../src/toolkit/pager.ts';
 import '../../../src/toolkit/pager.ts';
 import { PagerController } from '../../../src/toolkit/pager_controller.ts';
-import { frame, frames, sampleFrames, sleep, until } from '../../support/time.ts';
+import { frame, frames, sampleFrames, sleep } from '../../support/time.ts';
 import { endTouches } from '../../support/touch.ts';
 
 /** Where the pages are drawn on every frame from the next one on, until stopped. */
@@ -176,9 +176,9 @@ describe('kit-pager', () => {
     await frames(2);
     stop();
     watch.disconnect();
-    // Under the slide no page is built; the new neighbour comes once it has landed.
-    expect(builtWhileMoving.flat()).not.toContain(4);
-    await until(() => built().join() === '2,3,4', 'the new neighbour');
+    // The pages around the one it goes to are built while it runs (in an idle moment of
+    // the move), not once it lands there.
+    expect(builtWhileMoving).toContainEqual([2, 3, 4]);
 
     // It ends when its time is up, not sooner, on the page it went to.
     expect(took).toBeGreaterThanOrEqual(499.5);
@@ -297,29 +297,6 @@ describe('kit-pager', () => {
     } finally {
       vi.useRealTimers();
     }
-  });
-
-  it('a move builds the page it goes to at its start, and that page’s neighbours after its end, on a fake clock', async () => {
-    const controller = new PagerController();
-    const { pager, built } = await mount(9, controller);
-    // The pager's clock and timers only: idle callbacks come as ever.
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
-    try {
-      void controller.animateToPage(1, 500, linear);
-      vi.advanceTimersByTime(300);
-      await pager.updateComplete;
-      expect(controller.page).toBe(1);
-      expect(built()).toEqual([0, 1]);
-      // Asked for the page after that past halfway: it comes into view under this move.
-      const next = controller.animateToPage(2, 500, linear);
-      await pager.updateComplete;
-      expect(built()).toEqual([0, 1, 2]);
-      vi.advanceTimersByTime(501);
-      await next;
-    } finally {
-      vi.useRealTimers();
-    }
-    await until(() => built().join() === '1,2,3', 'the new neighbour');
   });
 
   it('a second move takes over from where the first stands', async () => {
