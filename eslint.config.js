@@ -9,6 +9,8 @@ export default tseslint.config(
   {
     ignores: [
       'dist/',
+      // Builds made to compare with the bench (`npx vite build --outDir dist-b`).
+      'dist-*/',
       'android/',
       'ios/',
       'node_modules/',

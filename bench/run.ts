@@ -4,7 +4,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, release, totalmem, platform as osPlatform } from 'node:os';
-import { extname, join, resolve } from 'node:path';
+import { basename, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright';
@@ -395,8 +395,8 @@ export async function main(): Promise<void> {
   const began = Date.now();
   const only = process.env.BENCH_ONLY;
   const compare = process.env.BENCH_COMPARE?.split(',').map((d) => resolve(d));
-  if (compare && compare.length !== 2)
-    throw new Error('BENCH_COMPARE takes two build folders: dirA,dirB');
+  if (compare && compare.length < 2)
+    throw new Error('BENCH_COMPARE takes two or more build folders: dirA,dirB[,dirC…]');
   const appDist = compare
     ? compare[0]
     : process.env.BENCH_DIST
@@ -415,12 +415,11 @@ export async function main(): Promise<void> {
   const stems = stemsOf(appDist);
   const load = loadavg()[0];
   log(`Load average at the start: ${load.toFixed(2)}`);
+  if (compare)
+    log(compare.map((d, i) => `${String.fromCharCode(65 + i)} = ${basename(d)}`).join(', '));
 
   const builds = compare
-    ? [
-        { name: 'A', dir: compare[0] },
-        { name: 'B', dir: compare[1] },
-      ]
+    ? compare.map((dir, i) => ({ name: String.fromCharCode(65 + i), dir }))
     : [{ name: 'app', dir: appDist }, ...(peerDist ? [{ name: 'peer', dir: peerDist }] : [])];
   const browser = await launch();
   const first = await serveAll(builds, stems);
@@ -503,6 +502,9 @@ export async function main(): Promise<void> {
       loadAtEnd: Number(loadavg()[0].toFixed(2)),
     },
     builds: builds.map((b) => b.name),
+    ...(compare
+      ? { folders: Object.fromEntries(builds.map((b) => [b.name, basename(b.dir)])) }
+      : {}),
     rounds: { startup: startupRounds, taps: tapLoads, frames: rounds, scroll: scrollRounds },
     geometry: g,
     ...results,

@@ -3,7 +3,7 @@ import { customElement, property } from 'lit/decorators.js';
 import type { ApplicationBloc } from '../blocs/application_bloc.ts';
 import '../custom_view/stroke_text.ts';
 import type { Sound } from '../models/sound.ts';
-import { AnimationDriver, animate, animateHeld, driverStyle } from '../toolkit/animation_driver.ts';
+import { AnimationDriver, animate, driverStyle } from '../toolkit/animation_driver.ts';
 import { whenIdle } from '../toolkit/idle.ts';
 import { retainImage } from '../toolkit/image_precache.ts';
 import { onTap } from '../toolkit/tap.ts';
@@ -123,9 +123,8 @@ export class SoundItem extends LitElement {
   private _isClicked = false;
   private preloaded?: Sound;
   /**
-   * The ripple's and the name's animations. Each holds its end past its length, and both end
-   * when the pulse comes to rest (or, the ripple, at the next touch), in the task that ends
-   * the pulse: left to end on their own, each would cost the page frames of its own.
+   * The ripple's and the name's animations, cut short if still under way when the pulse
+   * comes to rest (the ripple also at the next touch).
    */
   private ripple?: Animation;
   private nameFade?: Animation;
@@ -147,7 +146,7 @@ export class SoundItem extends LitElement {
     this._controller = controller;
   }
 
-  /** Ends the tap's held animations: what they show now is what the card shows at rest. */
+  /** Ends the tap's animations still under way: at rest the card shows its rest look. */
   private settle(): void {
     this.ripple?.cancel();
     this.nameFade?.cancel();
@@ -162,7 +161,7 @@ export class SoundItem extends LitElement {
   private readonly handleTap = (): void => {
     if (!this._isClicked) {
       const name = this.renderRoot.querySelector('.name');
-      if (name) this.nameFade = animateHeld(name, [{ opacity: 0 }, { opacity: 1 }], nameFadeMs);
+      if (name) this.nameFade = name.animate([{ opacity: 0 }, { opacity: 1 }], nameFadeMs);
     }
     this._isClicked = true;
     this.requestUpdate();
@@ -233,8 +232,7 @@ export class SoundItem extends LitElement {
     this.ripple?.cancel();
     // Spread and fade are one animation: every animation's start and end costs the page's
     // main thread frames. Once it is over the circle is transparent, then back to scale 0.
-    this.ripple = animateHeld(
-      ripple,
+    this.ripple = ripple.animate(
       [
         {
           offset: 0,

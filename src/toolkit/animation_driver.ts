@@ -154,7 +154,10 @@ export class AnimationDriver {
     return promise;
   }
 
-  /** Times the run under way: by frames for tick listeners, else by a timer at its end. */
+  /**
+   * Times the run under way: by frames for tick listeners, else by a timer at its end (timed
+   * by frames instead, a card's pulses cost 0.30 counted frames a tap at 4x, not 0.10).
+   */
   private follow(): void {
     const run = this.run;
     if (!run) return;
@@ -259,31 +262,6 @@ export type DriverStyle = (value: number) => Record<string, string>;
 
 /** Properties the browser can animate without layout or paint, off the main thread. */
 const COMPOSITED = new Set(['transform', 'opacity']);
-/** How long an animation from `animateHeld` holds its last keyframe past its length. */
-export const HOLD = 2000;
-
-/**
- * Plays `keyframes` (offsets as for `Element.animate`) over `length` ms on `element`, linear
- * in time, then holds the last keyframe for `HOLD` ms more. For an animation its owner ends
- * itself, by cancelling it once its effect is over: the browser services an animation on the
- * main thread for the frames around its own end, which such an animation never reaches.
- */
-export function animateHeld(
-  element: Element,
-  keyframes: Keyframe[],
-  length: number,
-  fill: FillMode = 'none',
-): Animation {
-  const scale = length / (length + HOLD);
-  const last = keyframes.length - 1;
-  const frames = keyframes.map((frame, i) => ({
-    ...frame,
-    offset: (frame.offset ?? (last > 0 ? i / last : 1)) * scale,
-  }));
-  frames.push({ ...keyframes[last], offset: 1 });
-  return element.animate(frames, { duration: length + HOLD, fill });
-}
-
 class DriverStyleDirective extends AsyncDirective {
   private element?: HTMLElement;
   private driver?: AnimationDriver;
@@ -363,7 +341,7 @@ class DriverStyleDirective extends AsyncDirective {
     this.write(style((run.from + run.target) / 2), !composited);
     if (!composited) return;
     // The run ends on the driver's clock, which cancels its animation.
-    const animation = animateHeld(element, [first, last], run.length, 'both');
+    const animation = element.animate([first, last], { duration: run.length, fill: 'both' });
     animation.startTime = run.start;
     this.animation = animation;
     this.played = run;

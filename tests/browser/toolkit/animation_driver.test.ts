@@ -1,11 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LitElement, html, render } from 'lit';
-import {
-  AnimationDriver,
-  HOLD,
-  animateHeld,
-  driverStyle,
-} from '../../../src/toolkit/animation_driver.ts';
+import { AnimationDriver, driverStyle } from '../../../src/toolkit/animation_driver.ts';
 import { frame, sleep, until } from '../../support/time.ts';
 
 /** Settles true if `signal` resolved within `ms`, false if it was still pending. */
@@ -229,34 +224,6 @@ class DrivenBox extends LitElement {
   }
 }
 customElements.define('driven-box', DrivenBox);
-
-describe('animateHeld', () => {
-  it('plays the keyframes over their length, then holds the last one until cancelled', () => {
-    const box = document.createElement('div');
-    document.body.append(box);
-    try {
-      const animation = animateHeld(
-        box,
-        [{ opacity: 0 }, { opacity: 1, offset: 0.25 }, { opacity: 0.5 }],
-        400,
-      );
-      animation.pause();
-      const at = (t: number) => {
-        animation.currentTime = t;
-        return Number(getComputedStyle(box).opacity);
-      };
-      expect(at(50)).toBeCloseTo(0.5, 5);
-      expect(at(100)).toBeCloseTo(1, 5);
-      expect(at(250)).toBeCloseTo(0.75, 5);
-      expect(at(400)).toBeCloseTo(0.5, 5);
-      expect(at(400 + HOLD - 1)).toBeCloseTo(0.5, 5);
-      animation.cancel();
-      expect(Number(getComputedStyle(box).opacity)).toBe(1);
-    } finally {
-      box.remove();
-    }
-  });
-});
 
 describe('driverStyle', () => {
   it('hands a run to the browser’s animations and writes the style only at its ends, without rendering the host itself', async () => {
