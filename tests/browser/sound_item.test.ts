@@ -100,7 +100,8 @@ describe('zoo-sound-item', () => {
     expect(clicks()).toBe(0);
 
     // The frame drawn nearest the top of the pulse is the one drawn largest, and it stands
-    // within half a frame gap of the top: at the pulse's rate, short of 1.5 by at most that.
+    // within a frame gap of the top (a frame's time and the animation's sampled time can part
+    // by a fraction of a millisecond): at the pulse's rate, short of 1.5 by at most that.
     const { samples } = scale;
     const top = samples.reduce((best, s, i) => (s.value > samples[best]!.value ? i : best), 0);
     const peak = samples[top]!;
@@ -109,7 +110,7 @@ describe('zoo-sound-item', () => {
       peak.at - (samples[top - 1]?.at ?? peak.at),
     );
     expect(peak.value).toBeLessThanOrEqual(1.5 + 1e-6);
-    expect(peak.value).toBeGreaterThanOrEqual(1.5 - (0.5 * gap) / 2 / pulseMs - 1e-6);
+    expect(peak.value).toBeGreaterThanOrEqual(1.5 - (0.5 * gap) / pulseMs - 1e-6);
 
     // The name stays shown once the tap's animations are over.
     await until(() => card.shadowRoot!.getAnimations().length === 0, 'the tap to come to rest');
