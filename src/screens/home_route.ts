@@ -5,10 +5,6 @@ import type { PlatformServices } from '../platform/index.ts';
 import { AdsManager } from '../utils/AdsManager.ts';
 import { HomeScreen } from './home.ts';
 
-// Leak counts for long test runs (e2e/support/stress.ts), in a build made with
-// VITE_DEBUG_HOOKS=on only: the production build has none of it.
-if (import.meta.env.VITE_DEBUG_HOOKS === 'on') void import('../debug_hooks.ts');
-
 /**
  * The home route's page: a provider holding a new logic object, with the home screen below
  * it. The identifiers and the ads manager, which hold their services for the whole run,

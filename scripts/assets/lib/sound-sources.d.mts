@@ -10,4 +10,4 @@ export function licenceInCopyright(
   text: string,
   path: string,
 ): { license: string; copyright: string } | undefined;
-export function checkCopyright(pkg: string, text: string, spec: CopyrightClaim | undefined): void;
+export function checkCopyright(pkg: string, text: string, claim: CopyrightClaim | undefined): void;

@@ -86,16 +86,16 @@ export function licenceInCopyright(text, path) {
 const squash = (text) => text.replace(/\s+/g, ' ');
 
 /** Checks a package's copyright file says what the recipe claims; throws with the reason if not. */
-export function checkCopyright(pkg, text, spec) {
-  if (!spec) return;
-  if (spec.quote && !squash(text).includes(squash(spec.quote))) {
-    throw new Error(`${pkg}: the copyright file no longer says "${spec.quote}"`);
+export function checkCopyright(pkg, text, claim) {
+  if (!claim) return;
+  if (claim.quote && !squash(text).includes(squash(claim.quote))) {
+    throw new Error(`${pkg}: the copyright file no longer says "${claim.quote}"`);
   }
-  if (spec.path) {
-    const found = licenceInCopyright(text, spec.path);
-    if (found?.license !== spec.license) {
+  if (claim.path) {
+    const found = licenceInCopyright(text, claim.path);
+    if (found?.license !== claim.license) {
       throw new Error(
-        `${pkg}: the copyright file gives ${spec.path} the licence ${found?.license ?? '(none)'}, not ${spec.license}`,
+        `${pkg}: the copyright file gives ${claim.path} the licence ${found?.license ?? '(none)'}, not ${claim.license}`,
       );
     }
   }

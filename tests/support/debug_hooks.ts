@@ -1,7 +1,7 @@
-import { ApplicationBloc } from './blocs/application_bloc.ts';
-import { BlocProvider } from './blocs/bloc_provider.ts';
-import { AnimationDriver } from './toolkit/animation_driver.ts';
-import { PublishStream, type Stream } from './toolkit/publish_stream.ts';
+import { ApplicationBloc } from '../../src/blocs/application_bloc.ts';
+import { BlocProvider } from '../../src/blocs/bloc_provider.ts';
+import { AnimationDriver } from '../../src/toolkit/animation_driver.ts';
+import { PublishStream, type Stream } from '../../src/toolkit/publish_stream.ts';
 
 /** Read-only counts for finding leaks in long test runs. */
 export interface DebugHooks {
