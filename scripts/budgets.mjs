@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Size budgets of what ships: the production build's JavaScript (gzip, all of it, the
-// lazily loaded chunks included) and the 50 pictures and 50 recordings of the catalogue.
+// lazily loaded chunks included) and the catalogue's media: 50 pictures with every scaled
+// copy of them, and 50 recordings.
 // Prints the figures; exits 1 when one is over its budget. Run after `vite build`.
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -13,7 +14,8 @@ const dist = join(root, 'dist');
 /** Budgets, in bytes. */
 export const budgets = {
   javascriptGzip: 90 * 1000,
-  // 1024 px pictures (sharp in scroll mode on a 3x screen) and about 0.8 MB of recordings.
+  // 1024 px pictures (sharp in scroll mode on a 3x screen), their scaled copies (the pager
+  // draws from the one that fits) and the recordings.
   animalAssets: 4 * 1000 * 1000,
 };
 
@@ -35,6 +37,12 @@ export function catalogueFiles() {
   return [...list.matchAll(/'([a-z_]+\.mp3)'/g)].map((m) => m[1]);
 }
 
+/** The widths of the pictures' scaled copies, read from the app's one list of them. */
+export function copyWidths() {
+  const source = readFileSync(join(root, 'src/models/picture_widths.ts'), 'utf8');
+  return /pictureWidths = \[([^\]]+)\]/.exec(source)[1].split(',').map(Number);
+}
+
 /** The figures of the build in dist/ and of the catalogue's media there. */
 export function measure() {
   let scripts;
@@ -49,15 +57,21 @@ export function measure() {
     gzip: gzipBytes(readFileSync(f)),
   }));
   const names = catalogueFiles();
-  const media = names.flatMap((mp3) => [
-    join(dist, 'assets/audios', mp3),
-    join(dist, 'assets/images', mp3.replace(/mp3$/, 'png')),
-  ]);
+  const widths = copyWidths();
+  const media = names.flatMap((mp3) => {
+    const png = mp3.replace(/mp3$/, 'png');
+    return [
+      join(dist, 'assets/audios', mp3),
+      join(dist, 'assets/images', png),
+      ...widths.map((w) => join(dist, 'assets/images', String(w), png)),
+    ];
+  });
   const animalAssets = media.reduce((sum, f) => sum + statSync(f).size, 0);
   return {
     javascript,
     javascriptGzip: javascript.reduce((sum, s) => sum + s.gzip, 0),
     animalAssetCount: media.length,
+    animals: names.length,
     animalAssets,
   };
 }
@@ -74,7 +88,7 @@ function main() {
       `${m.javascript.length} files`,
     ],
     [
-      'Animal pictures and recordings',
+      'Animal pictures (with their scaled copies) and recordings',
       m.animalAssets,
       budgets.animalAssets,
       `${m.animalAssetCount} files`,
@@ -89,8 +103,8 @@ function main() {
         (ok ? '' : `, ${kB(value - budget)} over`),
     );
   }
-  if (m.animalAssetCount !== 100) {
-    console.log(`OVER expected 100 animal files, found ${m.animalAssetCount}`);
+  if (m.animals !== 50) {
+    console.log(`OVER expected the files of 50 animals, found ${m.animals}`);
     over = true;
   }
   return over ? 1 : 0;

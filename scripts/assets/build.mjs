@@ -6,7 +6,7 @@
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { checkPictures, contactSheet, renderPicture } from './lib/pictures.mjs';
+import { checkPictures, contactSheet, renderPicture, variantWidths } from './lib/pictures.mjs';
 import { pictureRecipes } from './picture-recipes.mjs';
 import { buildRecordings, fetchRecordings, measureRecordings } from './lib/recording-steps.mjs';
 import { writeManifest } from './lib/manifest.mjs';
@@ -39,6 +39,7 @@ function tools() {
     convert: 'imagemagick',
     montage: 'imagemagick',
     pngquant: 'pngquant',
+    zopflipng: 'zopfli',
     unzip: 'unzip',
     'fc-list': 'fontconfig',
   };
@@ -68,14 +69,15 @@ function pictures() {
   const only = process.env.PICTURES?.split(',');
   let total = 0;
   const files = {};
+  const widths = variantWidths(root);
   for (const fileName of fileNames()) {
     const stem = stemOf(fileName);
     const out = join(publicAssets, 'images', fileName.replace('.mp3', '.png'));
     files[stem] = out;
     if (only && !only.includes(stem)) continue;
-    total += renderPicture(pictureRecipes[stem], stem, join(work, 'pictures'), out);
+    total += renderPicture(pictureRecipes[stem], stem, join(work, 'pictures'), out, widths);
   }
-  log(`pictures: ${only?.length ?? 50} files, ${total} bytes`);
+  log(`pictures: ${only?.length ?? 50} pictures with ${widths.length} copies each, ${total} bytes`);
   contactSheet(
     files,
     join(publicAssets, 'icon/bg.png'),

@@ -9,6 +9,7 @@ import {
   renderAttribution,
   type MediaFile,
 } from '../../scripts/assets/lib/attribution.mjs';
+import { pictureVariant, pictureWidths } from '../../src/models/picture_widths.ts';
 import { SoundRepository } from '../../src/sources/sound_repository.ts';
 
 const root = join(import.meta.dirname, '../..');
@@ -18,6 +19,11 @@ const { files } = JSON.parse(readFileSync(join(assets, 'media.json'), 'utf8')) a
   files: MediaFile[];
 };
 const byFile = new Map(files.map((f) => [f.file, f]));
+/** Every file the manifest names, the pictures' scaled copies with them. */
+const listed = files.flatMap((f) => [
+  { file: f.file, sha256: f.sha256 },
+  ...(f.variants ?? []).map(({ file, sha256 }) => ({ file, sha256 })),
+]);
 const sha256 = (file: string) =>
   createHash('sha256')
     .update(readFileSync(join(publicDir, file)))
@@ -40,7 +46,7 @@ describe('media manifest', () => {
   it('has one record for every media file shipped, and none for a file that is not', async () => {
     expect(files.length).toBe(byFile.size);
     const media = shipped(assets).filter((p) => !notMedia(p));
-    expect([...byFile.keys()].sort()).toEqual(media.sort());
+    expect(listed.map((f) => f.file).sort()).toEqual(media.sort());
     const sounds = await new SoundRepository().getAllSound();
     const named = [
       ...sounds.flatMap((s) => [s.imageUrl, `assets/${s.audioUrl}`]),
@@ -50,8 +56,22 @@ describe('media manifest', () => {
   });
 
   it('holds the hash of each file as it is now', () => {
-    const stale = files.filter((f) => f.sha256 !== sha256(f.file)).map((f) => f.file);
+    const stale = listed.filter((f) => f.sha256 !== sha256(f.file)).map((f) => f.file);
     expect(stale, 'run `node scripts/assets/build.mjs manifest docs`').toEqual([]);
+  });
+
+  it('lists with each animal picture a copy at every width the pager asks for, that wide', async () => {
+    const sounds = await new SoundRepository().getAllSound();
+    for (const { imageUrl } of sounds) {
+      const copies = byFile.get(imageUrl)?.variants ?? [];
+      expect(copies.map((c) => [c.width, c.file])).toEqual(
+        pictureWidths.map((w) => [w, pictureVariant(imageUrl, w)]),
+      );
+      for (const c of copies) {
+        const png = readFileSync(join(publicDir, c.file));
+        expect([png.readUInt32BE(16), png.readUInt32BE(20)], c.file).toEqual([c.width, c.width]);
+      }
+    }
   });
 
   it('gives every record its fields, a licence with its text shipped, and a known kind of source', () => {

@@ -15,6 +15,7 @@ import {
   readPng,
   type Rgba,
 } from '../../scripts/assets/lib/picture-check.mjs';
+import { pictureVariant, pictureWidths } from '../../src/models/picture_widths.ts';
 import { SoundRepository } from '../../src/sources/sound_repository.ts';
 
 const publicDir = join(import.meta.dirname, '../../public');
@@ -186,8 +187,9 @@ describe('the 50 animal pictures', () => {
     expect(weak).toEqual([]);
   });
 
-  it('stay well within the pictures’ share of the animal files’ budget', () => {
-    const total = files.reduce((sum, f) => sum + statSync(f).size, 0);
+  it('stay well within the pictures’ share of the animal files’ budget, their copies with them', () => {
+    const all = files.flatMap((f) => [f, ...pictureWidths.map((w) => pictureVariant(f, w))]);
+    const total = all.reduce((sum, f) => sum + statSync(f).size, 0);
     expect(total).toBeLessThanOrEqual(3_200_000);
   });
 });

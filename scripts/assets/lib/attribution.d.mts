@@ -9,6 +9,8 @@ export interface MediaFile {
   synthesised: boolean;
   changes: string;
   sha256: string;
+  /** An animal picture's scaled copies, shipped beside it under the same record. */
+  variants?: { file: string; width: number; sha256: string }[];
 }
 
 export const licenceFiles: Record<string, string>;

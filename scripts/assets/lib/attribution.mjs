@@ -32,7 +32,10 @@ const sections = [
   {
     dir: 'images/',
     title: 'Animal pictures (`images/`)',
-    intro: ['Drawings from emoji sets (npm packages) and drawings of our own, changed as listed.'],
+    intro: [
+      'Drawings from emoji sets (npm packages) and drawings of our own, changed as listed. Each ships with copies',
+      'of itself scaled down, under the same licence, in `images/<width>/` (the widths its record lists).',
+    ],
   },
   {
     dir: 'icon/',

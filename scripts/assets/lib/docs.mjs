@@ -141,6 +141,7 @@ export function writeDocs({ root, work, fileNames }) {
   const icons = files.filter((f) => f.file.startsWith('assets/icon/'));
   const bytes = (list) =>
     list.reduce((sum, f) => sum + statSync(join(root, 'public', f.file)).size, 0);
+  const copies = pictures.flatMap((f) => f.variants ?? []);
   const appStoreOk = (f) =>
     licenceIds(f.licence).every((id) => table.licences.find((r) => r.ids.includes(id))?.appstore);
   const byLicence = (list) =>
@@ -187,12 +188,12 @@ export function writeDocs({ root, work, fileNames }) {
     '`npm run assets` (not run by CI) runs `scripts/assets/build.mjs`. Its steps, also run one by one as',
     '`node scripts/assets/build.mjs STEP...`:',
     '',
-    '- `tools`: installs the Debian tools it needs with apt-get (ffmpeg, sox, unzip, librsvg2-bin, imagemagick, pngquant, fonts).',
+    '- `tools`: installs the Debian tools it needs with apt-get (ffmpeg, sox, unzip, librsvg2-bin, imagemagick, pngquant, zopfli, fonts).',
     '- `fetch`: downloads each source package at the exact version the recipes name (`apt-get download NAME=VERSION`,',
     '  into `scripts/assets/.work/`) and checks, per file, that the package’s copyright file gives it the licence the',
     '  recipe claims; the build stops when a package changed it. About 2.3 GB of packages (0ad-data alone is',
     '  1.4 GB, for its elephant, goat and lion) and 3.1 GB unpacked, kept there for the next run.',
-    '- `pictures`: the 50 animal pictures (recipes in `scripts/assets/picture-recipes.mjs`).',
+    '- `pictures`: the 50 animal pictures (recipes in `scripts/assets/picture-recipes.mjs`) and their scaled-down copies for the pager (widths in `src/models/picture_widths.ts`).',
     '- `sounds`: the 50 recordings (recipes in `scripts/assets/recordings.mjs`; `SOUNDS=cat,dog` builds only those).',
     '- `measure`: measures the built MP3s, writes `scripts/assets/recordings-measured.json` and fails on a clip out of bounds.',
     '- `interface`, `native`: the interface pictures, app icons and launch screens.',
@@ -245,8 +246,8 @@ export function writeDocs({ root, work, fileNames }) {
     '',
     `- Recordings: ${count(sounds, (f) => f.standIn)} of 50 are stand-ins for the named animal, ${count(sounds, (f) => f.synthesised)} designed here, ${count(sounds, (f) => !f.standIn && appStoreOk(f))} of 50 the named animal under a licence the App Store accepts (${count(sounds, appStoreOk)} with the stand-ins).`,
     `- Pictures: ${count(pictures, (f) => f.standIn)} of 50 are stand-ins.`,
-    `- 50 recordings, mono 44.1 kHz 64 kbit/s MP3: ${(bytes(sounds) / 1e6).toFixed(2)} MB; 50 pictures: ${(bytes(pictures) / 1e6).toFixed(2)} MB.`,
-    `- All 100 animal files: ${((bytes(sounds) + bytes(pictures)) / 1e6).toFixed(2)} MB.`,
+    `- 50 recordings, mono 44.1 kHz 64 kbit/s MP3: ${(bytes(sounds) / 1e6).toFixed(2)} MB; 50 pictures: ${(bytes(pictures) / 1e6).toFixed(2)} MB, and their ${copies.length} scaled copies for the pager: ${(bytes(copies) / 1e6).toFixed(2)} MB.`,
+    `- All ${sounds.length + pictures.length + copies.length} animal files: ${((bytes(sounds) + bytes(pictures) + bytes(copies)) / 1e6).toFixed(2)} MB.`,
     `- Interface pictures: ${(bytes(icons) / 1e3).toFixed(0)} kB.`,
     `- Onset of the main sound, largest: ${fmt(max('onsetMs'), 0)} ms (bound ${LIMITS.onsetMs} ms); lead-in below -40 dBFS, longest: ${fmt(max('leadInMs'), 0)} ms (bound ${LIMITS.leadInMs} ms).`,
     `- Phone-speaker loudness spread: ${fmt(measured.spreadLu)} LU (bound ${LIMITS.spreadLu} LU); true peak, highest: ${fmt(max('truePeak'))} dBTP (bound ${LIMITS.truePeak} dBTP).`,

@@ -8,7 +8,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { interfaceRecords } from './interface.mjs';
 import { iconSvgs } from './native.mjs';
-import { pictureRecord } from './pictures.mjs';
+import { pictureRecord, variantPath, variantWidths } from './pictures.mjs';
 import { recordingRecord } from './recording-steps.mjs';
 import { log } from './sh.mjs';
 
@@ -32,12 +32,25 @@ function entry(root, file, record) {
   };
 }
 
+/** A picture's record: its own entry, with the scaled copies of it that ship beside it. */
+function pictureEntry(root, file, record, widths) {
+  return {
+    ...entry(root, file, record),
+    variants: widths.map((width) => {
+      const copy = variantPath(file, width);
+      return { file: copy, width, sha256: sha256(join(root, 'public', copy)) };
+    }),
+  };
+}
+
 /** Every record of the manifest, the animals in catalogue order (picture, then recording). */
 export function manifestRecords({ root, fileNames, stemOf }) {
+  const widths = variantWidths(root);
   const animals = fileNames.flatMap((fileName) => {
     const stem = stemOf(fileName);
+    const picture = `assets/images/${fileName.replace(/\.mp3$/, '.png')}`;
     return [
-      entry(root, `assets/images/${fileName.replace(/\.mp3$/, '.png')}`, pictureRecord(stem)),
+      pictureEntry(root, picture, pictureRecord(stem), widths),
       entry(root, `assets/audios/${fileName}`, recordingRecord(root, stem)),
     ];
   });

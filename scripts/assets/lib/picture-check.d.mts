@@ -7,7 +7,7 @@ export interface Rgba {
   colourType: number;
   rgba: Uint8Array;
 }
-export function decodePng(bytes: Uint8Array): Rgba;
+export function decodePng(bytes: Buffer): Rgba;
 export function readPng(file: string): Rgba;
 export function outlineMask(picture: Rgba): Uint8Array;
 export function outlineOverlap(a: Uint8Array, b: Uint8Array): number;

@@ -74,6 +74,8 @@ export function decodePng(bytes) {
       pixels[out + x] = v & 255;
     }
   }
+  // 8-bit RGBA is already what is wanted.
+  if (colourType === 6 && depth === 8) return { width, height, colourType, rgba: pixels };
   const rgba = Buffer.alloc(width * height * 4);
   const sample = (i) => {
     if (depth === 8) return pixels[i];
@@ -82,24 +84,23 @@ export function decodePng(bytes) {
     const byte = pixels[y * stride + (bit >> 3)];
     return (byte >> (8 - depth - (bit & 7))) & ((1 << depth) - 1);
   };
-  for (let i = 0; i < width * height; i++) {
-    const s = i * channels;
-    let r, g, b, alpha;
+  for (let i = 0, s = 0, o = 0; i < width * height; i++, s += channels, o += 4) {
     if (colourType === 3) {
       const index = sample(i);
-      [r, g, b] = palette.subarray(index * 3, index * 3 + 3);
-      alpha = transparency && index < transparency.length ? transparency[index] : 255;
+      rgba[o] = palette[index * 3];
+      rgba[o + 1] = palette[index * 3 + 1];
+      rgba[o + 2] = palette[index * 3 + 2];
+      rgba[o + 3] = transparency && index < transparency.length ? transparency[index] : 255;
     } else if (colourType === 0 || colourType === 4) {
-      r = g = b = depth === 8 ? pixels[s] : Math.round((sample(i) * 255) / ((1 << depth) - 1));
-      alpha = colourType === 4 ? pixels[s + 1] : 255;
+      const grey = depth === 8 ? pixels[s] : Math.round((sample(i) * 255) / ((1 << depth) - 1));
+      rgba[o] = rgba[o + 1] = rgba[o + 2] = grey;
+      rgba[o + 3] = colourType === 4 ? pixels[s + 1] : 255;
     } else {
-      [r, g, b] = pixels.subarray(s, s + 3);
-      alpha = colourType === 6 ? pixels[s + 3] : 255;
+      rgba[o] = pixels[s];
+      rgba[o + 1] = pixels[s + 1];
+      rgba[o + 2] = pixels[s + 2];
+      rgba[o + 3] = 255;
     }
-    rgba[i * 4] = r;
-    rgba[i * 4 + 1] = g;
-    rgba[i * 4 + 2] = b;
-    rgba[i * 4 + 3] = alpha;
   }
   return { width, height, colourType, rgba };
 }

@@ -2,7 +2,7 @@
 // where an animal needs its own marks, rendered to 1024x1024 PNG with one dark outline round
 // every animal so that each stands out from the home background.
 import { mkdirSync, readFileSync, writeFileSync, statSync, renameSync, rmSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { iconSvg } from './iconify.mjs';
 import { normalise } from './colour.mjs';
@@ -22,6 +22,19 @@ const svgDir = join(dirname(fileURLToPath(import.meta.url)), '../svg');
 
 /** Side of the picture files: drawn 1024 device pixels wide at most (a scroll-mode card on a 3x screen). */
 export const SIZE = 1024;
+
+/**
+ * The widths of the scaled copies made of every picture, as the app names them
+ * (src/models/picture_widths.ts), and where each copy goes: beside the file, in a folder
+ * named after its width.
+ */
+export function variantWidths(root) {
+  const source = readFileSync(join(root, 'src/models/picture_widths.ts'), 'utf8');
+  const list = /pictureWidths = \[([^\]]+)\]/.exec(source)?.[1];
+  if (!list) throw new Error('src/models/picture_widths.ts names no pictureWidths');
+  return list.split(',').map(Number);
+}
+export const variantPath = (file, width) => join(dirname(file), String(width), basename(file));
 /** Width of the outline round each animal, in pixels of the file. */
 export const OUTLINE = 14;
 /** The outline's colour: a warm near-black, well above 3:1 against every colour of the background. */
@@ -153,9 +166,11 @@ export function storeRgbaPng(srcPng, outPng, workDir, quality = '60-90', dither 
 
 /**
  * Renders one recipe to a SIZE x SIZE transparent PNG at `outPng`: the drawing trimmed, scaled
- * to fit and centred, with the outline round it; colours reduced to a palette.
+ * to fit and centred, with the outline round it; colours reduced to a palette. Each of
+ * `widths` gets a copy of the same drawing scaled down to it before its colours are reduced
+ * (`variantPath`). Returns the bytes written.
  */
-export function renderPicture(recipe, stem, workDir, outPng) {
+export function renderPicture(recipe, stem, workDir, outPng, widths = []) {
   mkdirSync(workDir, { recursive: true });
   const svgFile = join(workDir, `${stem}.svg`);
   writeFileSync(svgFile, pictureSvg(recipe));
@@ -192,7 +207,19 @@ export function renderPicture(recipe, stem, workDir, outPng) {
     `PNG32:${fitted}`,
   ]);
   quantizePng(fitted, outPng, '55-85', 0.6);
-  return statSync(outPng).size;
+  let bytes = statSync(outPng).size;
+  for (const width of widths) {
+    const scaled = join(workDir, `${stem}-${width}.png`);
+    const out = variantPath(outPng, width);
+    mkdirSync(dirname(out), { recursive: true });
+    run('convert', [fitted, '-resize', `${width}x${width}`, `PNG32:${scaled}`]);
+    // Fewer colours and no dithering than the file itself: the copies are many, and at
+    // these sizes look the same (compared side by side); zopfli packs them 10 % smaller.
+    quantizePng(scaled, out, '40-70', false);
+    run('zopflipng', ['-y', '-m', out, out]);
+    bytes += statSync(out).size;
+  }
+  return bytes;
 }
 
 const setOf = (layer) => (layer.icon ? iconSets[layer.icon.split(':')[0]] : null);
@@ -228,6 +255,7 @@ export function pictureRecord(stem) {
     changes: [
       recipe.change,
       'rendered as a 1024 px palette PNG with a dark outline round the animal',
+      'copies of the same drawing scaled down to the widths its `variants` list',
     ]
       .filter(Boolean)
       .join('; '),
