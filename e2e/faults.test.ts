@@ -73,8 +73,9 @@ for (const c of recordings) {
 test('an image that fails to load: the card is still there and plays', async ({ page }) => {
   const seen = watchConsole(page);
   await probeAudio(page);
-  await page.route('**/images/alligator_sounds.png', (route) => route.abort('failed'));
-  const pictureRequests = countRequests(page, '/images/alligator_sounds.png');
+  // Whichever file of the picture the card asks for: a scaled copy, or the file itself.
+  await page.route('**/alligator_sounds.png', (route) => route.abort('failed'));
+  const pictureRequests = countRequests(page, '/alligator_sounds.png');
   await openHome(page);
   await card(page, 'Alligator').tap();
   await expect.poll(() => startCount(page, 'alligator_sounds.mp3')).toBe(1);

@@ -1,11 +1,13 @@
-import { LitElement, css, html } from 'lit';
+import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import type { ApplicationBloc } from '../blocs/application_bloc.ts';
 import '../custom_view/stroke_text.ts';
+import { pictureSrcset } from '../models/picture_widths.ts';
 import type { Sound } from '../models/sound.ts';
 import { AnimationDriver, animate, driverStyle } from '../toolkit/animation_driver.ts';
 import { whenIdle } from '../toolkit/idle.ts';
 import { retainImage } from '../toolkit/image_precache.ts';
+import { sizedSrcset } from '../toolkit/sized_srcset.ts';
 import { onTap } from '../toolkit/tap.ts';
 import { ViewState } from '../toolkit/view_state.ts';
 
@@ -169,9 +171,13 @@ export class SoundItem extends LitElement {
     this.bloc.onSongClicked(this.sound);
   };
 
+  /** The picture outlives the card: a card built again draws the same image, not a new one. */
+  private readonly retainPicture = (event: Event): void => {
+    if (event.currentTarget instanceof HTMLImageElement)
+      retainImage(event.currentTarget.currentSrc);
+  };
+
   protected override updated(): void {
-    // The picture outlives the card: a card built again draws the same image, not a new one.
-    if (this.sound) retainImage(this.sound.imageUrl);
     // The recording is decoded while nothing else is going on, so the first tap on a
     // card in view starts its sound at once. Once per entry shown: a file that cannot be
     // had is not asked for again on every redraw.
@@ -199,7 +205,15 @@ export class SoundItem extends LitElement {
           'z-index': v > 0 ? '1' : '0',
         }))}
       >
-        <img class="picture" src=${sound.imageUrl} alt="" draggable="false" decoding="async" />
+        <img
+          class="picture"
+          src=${this.isFullScreen ? sound.imageUrl : nothing}
+          ${sizedSrcset(this.isFullScreen ? undefined : pictureSrcset(sound.imageUrl))}
+          alt=""
+          draggable="false"
+          decoding="async"
+          @load=${this.retainPicture}
+        />
         <div class="gap"></div>
         <zoo-stroke-text
           class="name ${this._isClicked ? 'shown' : ''}"
