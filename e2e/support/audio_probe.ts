@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { followAudioFiles } from './audio_files.ts';
 
 /** One start of a recording, as the page's Web Audio saw it. */
 export interface SoundStart {
@@ -21,11 +22,12 @@ interface Probe {
 }
 
 /**
- * Watches sound in the page: which recording each started source plays (fetch and decode
- * are followed to tie a buffer to its file), how many play at once, and how long after
- * the last pointerup each one started. Install before navigating.
+ * Watches sound in the page: which recording each started source plays (`followAudioFiles`
+ * ties a buffer to its file), how many play at once, and how long after the last pointerup
+ * each one started. Install before navigating.
  */
 export async function probeAudio(page: Page): Promise<void> {
+  await page.addInitScript(followAudioFiles);
   await page.addInitScript(() => {
     const probe: Probe = { starts: [], playing: 0, maxPlaying: 0 };
     (window as unknown as { __audio: Probe }).__audio = probe;
@@ -40,32 +42,7 @@ export async function probeAudio(page: Page): Promise<void> {
       { capture: true },
     );
 
-    const fileOf = new WeakMap<object, string>();
-    const realFetch = window.fetch;
-    window.fetch = async function (input, init) {
-      const response = await realFetch.call(this, input, init);
-      const url = String(input instanceof Request ? input.url : input);
-      if (!url.includes('/audios/')) return response;
-      const read = response.arrayBuffer.bind(response);
-      response.arrayBuffer = async () => {
-        const data = await read();
-        fileOf.set(data, url.split('/').pop()!);
-        return data;
-      };
-      return response;
-    };
-    const decode = BaseAudioContext.prototype.decodeAudioData;
-    BaseAudioContext.prototype.decodeAudioData = function (
-      this: BaseAudioContext,
-      data: ArrayBuffer,
-      ...rest: never[]
-    ) {
-      const file = fileOf.get(data);
-      return decode.call(this, data, ...rest).then((buffer: AudioBuffer) => {
-        if (file) fileOf.set(buffer, file);
-        return buffer;
-      });
-    } as typeof decode;
+    const files = window.__audioFiles;
 
     // Every output context made, with its state at each change.
     const RealContext = window.AudioContext;
@@ -90,7 +67,7 @@ export async function probeAudio(page: Page): Promise<void> {
     const start = AudioBufferSourceNode.prototype.start;
     AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
       probe.starts.push({
-        file: (this.buffer && fileOf.get(this.buffer)) ?? '?',
+        file: (this.buffer && files?.fileOf(this.buffer)) ?? '?',
         at: performance.now(),
         pointerUpAt,
         pointerUpHandledAt,
