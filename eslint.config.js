@@ -33,9 +33,10 @@ export default tseslint.config(
     },
   },
   // Plain JavaScript has no types to read; the end-to-end suite is the record that the app
-  // behaves as before and is linted as it was written; the bench has its own project.
+  // behaves as before and is linted as it was written. The bench is read with its own
+  // project's types (bench/tsconfig.json).
   {
-    files: ['**/*.js', '**/*.mjs', 'bench/**', 'e2e/**'],
+    files: ['**/*.js', '**/*.mjs', 'e2e/**'],
     ...tseslint.configs.disableTypeChecked,
   },
   {
