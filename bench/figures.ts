@@ -1,27 +1,30 @@
 // Each figure's measurement on one page, one run at a time: the orchestration (rounds,
 // subjects, throttling rates) is in run.ts.
 import type { Browser, CDPSession, Page } from 'playwright';
+import { followAudioFiles } from '../e2e/support/audio_files.ts';
+import { pictureFileWidth, pictureWidths } from '../src/models/picture_widths.ts';
 import {
   centre,
   closeAd,
   deepBox,
   drag,
+  fingerTap,
   frameTrace,
   labelled,
   log,
   mark,
   phoneContext,
-  quickTap,
   rendererPss,
   sleep,
   tap,
+  touchEventTap,
   until,
   type FrameReport,
   type Point,
 } from './lib.ts';
-import { decodePng, difference, shareUnlike, type Picture } from './png.ts';
+import { decodePng, difference, opacityOver, shareUnlike, type Picture } from './png.ts';
 import type { Geometry, Rect } from './pages.ts';
-import { soundProbe, type Probe } from './probes.ts';
+import { soundProbe } from './probes.ts';
 
 /** A page the bench measures: an app-like build (splash, then cards) or a bare page. */
 export interface Subject {
@@ -31,12 +34,12 @@ export interface Subject {
   appLike: boolean;
 }
 
-const probeOf = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
+const probeOf = (page: Page) => page.evaluate(() => window.__probe!);
 
-async function open(browser: Browser, throttle = 1) {
-  const context = await phoneContext(browser);
+async function open(browser: Browser, throttle = 1, deviceScaleFactor = 1) {
+  const context = await phoneContext(browser, deviceScaleFactor);
   const page = await context.newPage();
+  await page.addInitScript(followAudioFiles);
   await page.addInitScript(soundProbe);
   const cdp = await context.newCDPSession(page);
   if (throttle !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
@@ -82,6 +85,7 @@ export async function geometryOf(browser: Browser, s: Subject): Promise<Geometry
     mode: (await labelled(page, 'Switch layout'))!,
     gear: (await labelled(page, 'Settings'))!,
     rowHeight: 0,
+    picture: (await deepBox(page, 'img.picture'))!.width,
   };
   await tap(cdp, centre(g.mode));
   await sleep(1200);
@@ -99,20 +103,34 @@ export interface StartupRun {
   splashEnd: number;
   /** Navigation → the first card's picture drawn as it stays (screencast), ms. */
   firstCard: number;
-  /** Navigation → the first sound audible, ms. */
-  firstSound: number;
-  /** The touch timestamp of the (single) first tap, when the run taps once. */
+  /** Navigation → the first sound's `start()`, ms. */
+  firstStart: number;
+  /** The pointerdown stamp of the single first tap, when the run taps once. */
   tapAt: number;
+  /** The first card's opacity on screen in the frame that set off the single tap (0–1). */
+  tapOpacity: number;
+  /** Whether the single tap was made (a frame showed the card as watched for). */
+  tapped: boolean;
   /** Whether that single tap made a sound. */
   sounded: boolean;
-  /** The first sound's touch: → start(), → audible; whether its recording was decoded. */
+  /** The first sound's tap (its pointerup) → its start(); whether its recording was decoded. */
   toStart: number;
-  toAudible: number;
   ready: boolean;
-  /** The screen at rest at the end of a run with no touch, and the first card's picture in it. */
+  /** A run with no touch: the screen at rest at its end, and the splash just before the home screen entered. */
   rest?: Picture;
+  under?: Picture;
   picture?: Rect;
 }
+
+/** A run with no touch, watched to its end: what the single taps' runs watch for. */
+export interface StartupReference {
+  rest: Picture;
+  under: Picture;
+  picture: Rect;
+}
+
+/** How a cold start is touched. */
+export type ColdTouch = 'burst' | 'opaque' | 'entering' | 'none';
 
 const background: [number, number, number] = [0xfa, 0xfa, 0xfa];
 
@@ -124,36 +142,50 @@ const innerOf = (r: Rect): Rect => ({
   height: r.height * 0.7,
 });
 
+/** The first card's picture as it stays, to within what an eye could tell (0–255 a channel). */
+const visible = (p: Picture, ref: StartupReference) =>
+  difference(p, ref.rest, innerOf(ref.picture)) < 6;
+
+/** The first card drawn wholly opaque, where it stays: its picture as at rest, pixel for pixel. */
+const opaque = (p: Picture, ref: StartupReference) =>
+  difference(p, ref.rest, innerOf(ref.picture)) < 0.5;
+
+/** The first card at 97 % opacity or more on its way in. */
+const entering = (p: Picture, ref: StartupReference) =>
+  opacityOver(p, ref.under, ref.rest, innerOf(ref.picture)) >= 0.97;
+
 /**
  * One cold start as a child meets it, the screen recorded with Chromium's screencast
  * (lossless) to tell when the splash and the first card are really on screen. `burst`:
- * from 1.8 s on, the first card's place is touched every 20 ms until a sound starts.
- * `single` (needs `reference`, the screen at rest from an earlier run): one touch on the
- * first card as soon as a frame shows its picture as at rest, and no other. `none`: no
- * touch at all, the screen watched until 4.5 s (the reference at rest for `single`).
+ * from 1.8 s on, the first card's place is tapped again and again, finger taps back to
+ * back, until a sound starts. `opaque` and `entering` (need `reference`): one finger tap
+ * on the first card as soon as a frame shows it wholly opaque, or at 97 % opacity on its
+ * way in, and no other. `none`: no touch at all, the screen watched until 4.5 s (the
+ * reference for the single taps).
  */
 export async function startupOnce(
   browser: Browser,
   s: Subject,
   throttle: number,
   card: Point,
-  how: 'burst' | 'single' | 'none',
-  reference?: { rest: Picture; picture: Rect },
+  how: ColdTouch,
+  reference?: StartupReference,
 ): Promise<StartupRun> {
   const { context, page, cdp } = await open(browser, throttle);
   const frames: { ts: number; p: Picture }[] = [];
   let visibleAt: number | undefined;
+  let tapOpacity = NaN;
+  const watch = how === 'opaque' ? opaque : how === 'entering' ? entering : undefined;
   cdp.on(
     'Page.screencastFrame',
     (f: { data: string; sessionId: number; metadata: { timestamp?: number } }) => {
       void cdp.send('Page.screencastFrameAck', { sessionId: f.sessionId }).catch(() => undefined);
       const p = decodePng(Buffer.from(f.data, 'base64'));
       frames.push({ ts: (f.metadata.timestamp ?? Date.now() / 1000) * 1000, p });
-      if (how === 'single' && reference && visibleAt === undefined) {
-        if (difference(p, reference.rest, innerOf(reference.picture)) < 6) {
-          visibleAt = Date.now();
-          void quickTap(cdp, card).catch(() => undefined);
-        }
+      if (watch && reference && visibleAt === undefined && watch(p, reference)) {
+        visibleAt = Date.now();
+        tapOpacity = opacityOver(p, reference.under, reference.rest, innerOf(reference.picture));
+        void tap(cdp, card).catch(() => undefined);
       }
     },
   );
@@ -168,10 +200,10 @@ export async function startupOnce(
     await sleep(s.appLike ? 1800 : 0);
     await loading.catch(() => undefined);
     while (!sounded && Date.now() - began < 15_000) {
-      void quickTap(cdp, card).catch(() => undefined);
+      await tap(cdp, card).catch(() => undefined);
       await sleep(20);
     }
-  } else if (how === 'single') {
+  } else if (watch) {
     await loading.catch(() => undefined);
     while (visibleAt === undefined && Date.now() - began < 15_000) await sleep(20);
   } else {
@@ -182,10 +214,10 @@ export async function startupOnce(
   await cdp.send('Page.stopScreencast');
   const seen = await page.evaluate(() => ({
     origin: performance.timeOrigin,
-    probe: (window as unknown as { __probe: Probe }).__probe,
+    probe: window.__probe!,
   }));
   const picture = s.appLike
-    ? await deepBox(page, 'img[src*="alligator"]')
+    ? await deepBox(page, 'img[src*="alligator"], img[srcset*="alligator"]')
     : ({ x: card.x - 20, y: card.y - 10, width: 40, height: 20 } satisfies Rect);
   await context.close();
 
@@ -194,98 +226,208 @@ export async function startupOnce(
   const splash = splashIndex >= 0 ? decoded[splashIndex].ts : NaN;
   const whole = { x: 0, y: 0, width: 360, height: 640 };
   let splashEnd = NaN;
+  let under: Picture | undefined;
   if (splashIndex >= 0) {
     const held = decoded.find((f) => f.ts >= splash + 300)?.p ?? decoded[splashIndex].p;
+    under = held;
     splashEnd =
       decoded.find((f) => f.ts > splash + 300 && difference(f.p, held, whole) > 8)?.ts ?? NaN;
   }
   const rest = decoded[decoded.length - 1]?.p;
-  const against = reference ?? (rest && picture ? { rest, picture } : undefined);
+  const against = reference ?? (rest && under && picture ? { rest, under, picture } : undefined);
   let firstCard = NaN;
   if (against) {
     const from = Number.isNaN(splashEnd) ? 0 : splashEnd;
-    firstCard =
-      decoded.find(
-        (f) => f.ts >= from && difference(f.p, against.rest, innerOf(against.picture)) < 6,
-      )?.ts ?? NaN;
+    firstCard = decoded.find((f) => f.ts >= from && visible(f.p, against))?.ts ?? NaN;
   }
-  const first = seen.probe.starts.find((st) => st.touch);
-  const stamp = first?.touch?.stamp ?? NaN;
-  const single = how === 'single' ? seen.probe.touches[0] : undefined;
+  const { probe } = seen;
+  const first = probe.starts.find((st) => st.touch >= 0);
+  const single = watch ? probe.downs[0] : undefined;
   return {
     splash,
     splashEnd,
     firstCard,
-    firstSound: first?.audible ?? NaN,
+    firstStart: first?.at ?? NaN,
     tapAt: single?.stamp ?? NaN,
-    sounded: how === 'single' ? single !== undefined && first !== undefined : first !== undefined,
-    toStart: first ? first.at - stamp : NaN,
-    toAudible: first?.audible !== undefined ? first.audible - stamp : NaN,
+    tapOpacity,
+    tapped: visibleAt !== undefined,
+    sounded: watch ? single !== undefined && first !== undefined : first !== undefined,
+    toStart: first ? first.at - probe.touches[first.touch].stamp : NaN,
     ready: first?.ready ?? false,
-    rest: rest && picture && how === 'none' ? rest : undefined,
+    rest: how === 'none' ? rest : undefined,
+    under: how === 'none' ? under : undefined,
     picture: picture ?? undefined,
   };
 }
 
 // ---------------------------------------------------------------- taps
 
+/**
+ * The kinds of tap measured: the first of a load (the output still suspended); finger taps
+ * (80 ms) spaced so that every animation of the one before has ended, or rapid, about
+ * 0.5 s apart, on the first page or each on a page just moved to; and 16 ms taps, spaced.
+ */
+export const tapCells = [
+  'first',
+  'spaced',
+  'rapid',
+  'spacedAfterMoves',
+  'rapidAfterMoves',
+  'spaced16',
+] as const;
+export type TapCell = (typeof tapCells)[number];
+
 export interface TapSample {
-  /** Touch timestamp → its first listener. */
+  cell: TapCell;
+  /** The pointerup's stamp → its first listener. */
   inputDelay: number;
+  /** The pointerdown's stamp → its first listener. */
+  downDelay: number;
+  /** The pointerup's stamp → the sound's start() (NaN: none). */
   toStart: number;
-  toAudible: number;
-  /** The page's first sound (its output had not yet run). */
-  first: boolean;
+  /** Whether the recording was decoded before the tap. */
   ready: boolean;
 }
 
+/** One step of a taps load: a tap of a kind, and the time from its start to the next's. */
+interface TapStep {
+  cell: TapCell | 'move';
+  at: Point;
+  hold: number;
+  period: number;
+}
+
+/** From a tap's start to the next: spaced leaves the pulse (700 ms from the pointerup) time to end. */
+const spacedPeriod = 1000;
+const rapidPeriod = 500;
+const tapsPerCell = 12;
+
 /**
- * Taps on a page already at rest: the first tap after every recording of the first page
- * is decoded (the output still suspended, as on a device before any touch), then three
- * taps on each of the six places, a page move and the next page's six at once (their
- * recordings possibly not decoded yet), and the six again.
+ * A taps load's script. Without `next` (a board with no pages) the cells after page moves
+ * are left out; `short` leaves out the 16 ms taps.
+ */
+function tapPlan(places: Point[], next: Point | undefined, short: boolean): TapStep[] {
+  const run = (cell: TapCell, n: number, period: number, hold = fingerTap): TapStep[] =>
+    Array.from({ length: n }, (_, i) => ({ cell, at: places[i % places.length], hold, period }));
+  const move = (): TapStep => ({ cell: 'move', at: next!, hold: fingerTap, period: 700 });
+  const half = tapsPerCell / 2;
+  return [
+    ...run('first', 1, spacedPeriod),
+    ...run('spaced', tapsPerCell, spacedPeriod),
+    ...run('rapid', tapsPerCell, rapidPeriod),
+    ...(next
+      ? [
+          move(),
+          ...run('spacedAfterMoves', half, spacedPeriod),
+          move(),
+          ...run('spacedAfterMoves', half, spacedPeriod),
+          move(),
+          ...run('rapidAfterMoves', half, rapidPeriod),
+          move(),
+          ...run('rapidAfterMoves', half, rapidPeriod),
+        ]
+      : []),
+    ...(short ? [] : run('spaced16', tapsPerCell, spacedPeriod, 16)),
+  ];
+}
+
+/**
+ * Finger taps on a page at rest, as `tapPlan` lays them out: the first once every recording
+ * of the first page is decoded (the output still suspended, as on a device before any
+ * touch). On an app-like page each fourth tap on a card brings an interstitial, closed
+ * before the next tap. Every tap's pointerdown and pointerup are read back in order.
  */
 export async function tapsOnce(
   browser: Browser,
   s: Subject,
   throttle: number,
   places: Point[],
-  next?: Point,
-): Promise<TapSample[]> {
+  next: Point | undefined,
+  short: boolean,
+): Promise<{ samples: TapSample[]; statedLatency: number[] }> {
   const { context, page, cdp } = await openPage(browser, s, throttle);
   // The first page's recordings decoded (a bare page says when it is ready), then a quiet moment.
   await until(
     () =>
       page.evaluate(() => {
-        const w = window as unknown as { __probe: Probe; boardReady?: () => boolean };
-        return w.boardReady ? w.boardReady() : Object.keys(w.__probe.decoded).length >= 6;
+        const w = window;
+        return w.boardReady ? w.boardReady() : Object.keys(w.__probe!.decoded).length >= 6;
       }),
     `${s.name}'s recordings`,
     30_000,
   ).catch(() => log(`  ${s.name}: recordings not all decoded before the first tap`));
   await sleep(1000);
-  const touch = async (at: Point) => {
-    await tap(cdp, at);
-    await sleep(250);
-    if (s.appLike) await closeAd(page, cdp);
-  };
-  for (let round = 0; round < 3; round++) for (const at of places) await touch(at);
-  if (next) {
-    await tap(cdp, next);
-    await sleep(600);
-    for (const at of places) await touch(at);
+  const tapped: (TapCell | 'move' | 'ad')[] = [];
+  let cardTaps = 0;
+  for (const step of tapPlan(places, next, short)) {
+    const began = performance.now();
+    await tap(cdp, step.at, step.hold);
+    tapped.push(step.cell);
+    if (s.appLike && step.cell !== 'move' && ++cardTaps % 4 === 0) {
+      await sleep(250);
+      if (await closeAd(page, cdp)) tapped.push('ad');
+    }
+    await sleep(step.period - (performance.now() - began));
+  }
+  await sleep(500);
+  const probe = await probeOf(page);
+  await context.close();
+  if (probe.touches.length !== tapped.length || probe.downs.length !== tapped.length) {
+    log(
+      `  ${s.name}: ${tapped.length} taps sent, ${probe.downs.length} pointerdowns and ` +
+        `${probe.touches.length} pointerups seen; the load is left out`,
+    );
+    return { samples: [], statedLatency: probe.statedLatency };
+  }
+  const samples = probe.touches.flatMap((up, i): TapSample[] => {
+    const cell = tapped[i];
+    if (cell === 'move' || cell === 'ad') return [];
+    const start = probe.starts.find((st) => st.touch === i);
+    return [
+      {
+        cell,
+        inputDelay: up.handled - up.stamp,
+        downDelay: probe.downs[i].handled - probe.downs[i].stamp,
+        toStart: start ? start.at - up.stamp : NaN,
+        ready: start?.ready ?? false,
+      },
+    ];
+  });
+  return { samples, statedLatency: probe.statedLatency };
+}
+
+/** How a delivery round sends its taps: the platform's input path, or DevTools' touch events. */
+export type TouchPath = 'platform' | 'devtools';
+
+/**
+ * Finger taps on a bare board, to see when the page receives them: 16 spaced then 16
+ * rapid, sent through `path`. Returns each tap's pointerdown and pointerup delays.
+ */
+export async function deliveryOnce(
+  browser: Browser,
+  s: Subject,
+  places: Point[],
+  path: TouchPath,
+): Promise<{ pace: 'spaced' | 'rapid'; down: number; up: number }[]> {
+  const { context, page, cdp } = await openPage(browser, s);
+  await sleep(800);
+  const paces: ('spaced' | 'rapid')[] = [];
+  for (const pace of ['spaced', 'rapid'] as const) {
+    for (let i = 0; i < 16; i++) {
+      const began = performance.now();
+      const at = places[i % places.length];
+      await (path === 'platform' ? tap(cdp, at) : touchEventTap(cdp, at));
+      paces.push(pace);
+      await sleep((pace === 'spaced' ? spacedPeriod : rapidPeriod) - (performance.now() - began));
+    }
   }
   const probe = await probeOf(page);
   await context.close();
-  return probe.starts
-    .filter((st) => st.touch)
-    .map((st, i) => ({
-      inputDelay: st.touch!.handled - st.touch!.stamp,
-      toStart: st.at - st.touch!.stamp,
-      toAudible: (st.audible ?? NaN) - st.touch!.stamp,
-      first: i === 0,
-      ready: st.ready,
-    }));
+  return probe.touches.map((up, i) => ({
+    pace: paces[i] ?? 'rapid',
+    down: probe.downs[i].handled - probe.downs[i].stamp,
+    up: up.handled - up.stamp,
+  }));
 }
 
 // ---------------------------------------------------------------- frames
@@ -401,7 +543,12 @@ export async function framesOnce(
       page,
       cdp,
       throttle,
-      script.map((a) => ({ kind: a.kind, window: a.window, run: () => tap(cdp, a.at) })),
+      script.map((a) => ({
+        kind: a.kind,
+        window: a.window,
+        // The interstitial closes on its button's click.
+        run: () => (a.kind === 'ad' ? touchEventTap(cdp, a.at) : tap(cdp, a.at)),
+      })),
     );
   } finally {
     await context.close();
@@ -503,7 +650,7 @@ export async function memoryOnce(
     await moveTo(p);
     const cards = Math.min(6, stems.length - p * 6);
     for (let i = 0; i < cards * 20 && taps < 1000; i++, taps++) {
-      await quickTap(cdp, centre(g.cards[i % cards]));
+      await tap(cdp, centre(g.cards[i % cards]));
       await sleep(40);
       if (taps % 4 === 3) {
         await sleep(200);
@@ -519,10 +666,10 @@ export async function memoryOnce(
   }
   const afterModes = await settle();
   for (let i = 0; i < 50; i++) {
-    await tap(cdp, centre(g.gear));
+    await touchEventTap(cdp, centre(g.gear));
     const backAt = await until(() => deepBox(page, back), 'the settings page');
     await sleep(600);
-    await tap(cdp, centre(backAt));
+    await touchEventTap(cdp, centre(backAt));
     await sleep(700);
   }
   const afterSettings = await settle();
@@ -540,4 +687,45 @@ export async function memoryOnce(
     decodedAudio: Object.values(probe.decoded).reduce((a, b) => a + b, 0),
     jsHeap: heap.usedSize,
   };
+}
+
+/** The pixels a picture file holds: its copy's width from the path, or the file's own. */
+function fileWidthOf(url: string): number {
+  const folder = /\/images\/(\d+)\/[^/]+$/.exec(url)?.[1];
+  const width = Number(folder);
+  return folder && (pictureWidths as readonly number[]).includes(width) ? width : pictureFileWidth;
+}
+
+/**
+ * Pager mode's animal pictures at a device pixel ratio: for each of the first page's six,
+ * the pixels of the file the browser chose over the device pixels its box covers.
+ */
+export async function decodeRatios(browser: Browser, s: Subject, dpr: number): Promise<number[]> {
+  const { context, page } = await open(browser, 1, dpr);
+  try {
+    await page.goto(s.url);
+    const drawn = () =>
+      page.evaluate(() => {
+        const out: { src: string; width: number; height: number }[] = [];
+        const walk = (root: Document | ShadowRoot) => {
+          for (const e of root.querySelectorAll('*')) {
+            if (e instanceof HTMLImageElement && e.complete && e.currentSrc.includes('/images/')) {
+              const box = e.getBoundingClientRect();
+              if (box.width > 0 && box.left >= 0 && box.right <= innerWidth)
+                out.push({ src: e.currentSrc, width: box.width, height: box.height });
+            }
+            if (e.shadowRoot) walk(e.shadowRoot);
+          }
+        };
+        walk(document);
+        return out;
+      });
+    const shown = await until(async () => {
+      const six = await drawn();
+      return six.length >= 6 ? six : undefined;
+    }, `${s.name}'s six pictures at ${dpr}×`);
+    return shown.map((p) => fileWidthOf(p.src) ** 2 / (p.width * dpr * (p.height * dpr)));
+  } finally {
+    await context.close();
+  }
 }

@@ -19,8 +19,8 @@ export function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 }
 
-export function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: phone, hasTouch: true, isMobile: true });
+export function phoneContext(browser: Browser, deviceScaleFactor = 1): Promise<BrowserContext> {
+  return browser.newContext({ viewport: phone, hasTouch: true, isMobile: true, deviceScaleFactor });
 }
 
 export interface Point {
@@ -30,18 +30,35 @@ export interface Point {
 
 export const centre = (r: Rect): Point => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
 
-/** A tap: touch down and up at one point, each waited for. */
-export async function tap(cdp: CDPSession, at: Point): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+/** How long a finger rests on the glass in a tap, ms (a child's taps last 80–100 ms). */
+export const fingerTap = 80;
+
+/**
+ * A finger's tap at one point: down, and up `hold` ms later, through the platform's input
+ * path (Chromium's synthetic gestures, as its own input benchmarks send them). DevTools'
+ * touch events (`touchEventTap`) wait instead for the renderer's next frame before they
+ * reach the page whenever an animation runs, which no device does (bench/notes.md).
+ * Resolves once the tap is over. The up is stamped at `hold` and sent on the gesture's
+ * next 60 Hz tick: 3.3 ms late at 80 ms, 0.7 ms at 16, for every page alike. Headless
+ * Chromium makes no gestures from these touches, so no click: what acts on a click (the
+ * interstitial's close button, the settings button) is tapped with `touchEventTap`.
+ */
+export async function tap(cdp: CDPSession, at: Point, hold = fingerTap): Promise<void> {
+  await cdp.send('Input.synthesizeTapGesture', {
+    x: at.x,
+    y: at.y,
+    duration: hold,
+    tapCount: 1,
+    gestureSourceType: 'touch',
+  });
 }
 
-/** The same tap without waiting for the first event's acknowledgement. */
-export async function quickTap(cdp: CDPSession, at: Point): Promise<void> {
-  await Promise.all([
-    cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] }),
-    cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
-  ]);
+/** A tap through DevTools' touch events (which make a click): down, then up `hold` ms after it was taken. */
+export async function touchEventTap(cdp: CDPSession, at: Point, hold = fingerTap): Promise<void> {
+  const began = performance.now();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await sleep(hold - (performance.now() - began));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** A finger drawn from `from` to `to` in `steps` moves over `ms`, then lifted. */
@@ -104,7 +121,7 @@ export async function closeAd(page: Page, cdp: CDPSession): Promise<boolean> {
   const shown = '[data-test-ad="interstitial"] [aria-label="Close ad"]';
   const at = await deepBox(page, shown);
   if (!at) return false;
-  await tap(cdp, centre(at));
+  await touchEventTap(cdp, centre(at));
   await until(async () => !(await deepBox(page, shown)), 'the interstitial to close');
   return true;
 }

@@ -1,6 +1,7 @@
 // The bare pages the app is measured against. Each lays itself out on the app's own
 // geometry (read from the app at the bench's viewport), so one touch script lands on the
 // same places everywhere.
+import { pictureSrcset } from '../src/models/picture_widths.ts';
 
 /** A box in CSS px, viewport coordinates. */
 export interface Rect {
@@ -22,6 +23,8 @@ export interface Geometry {
   gear: Rect;
   /** A row's height in scroll mode. */
   rowHeight: number;
+  /** The side of a picture as pager mode draws it, CSS px. */
+  picture: number;
 }
 
 /** The catalogue's file stems, in order, as the bare pages need them. */
@@ -91,7 +94,7 @@ export function floorPage(g: Geometry, stems: Stems): string {
     return (
       `<div class="card" data-i="${i}" style="left:${r.x - c.x}px;top:${r.y - c.y}px;` +
       `width:${r.width}px;height:${r.height}px"><span class="ink"><span class="ripple"></span></span>` +
-      `<div class="content"><img src="assets/images/${stem}.png" alt=""><div class="gap"></div>` +
+      `<div class="content"><img srcset="${pictureSrcset(`assets/images/${stem}.png`)}" sizes="${g.picture}px" alt=""><div class="gap"></div>` +
       `<span class="name">${stem.replace(/_sounds?$/, '')}</span></div></div>`
     );
   };
@@ -108,6 +111,8 @@ export function floorPage(g: Geometry, stems: Stems): string {
   return `<!doctype html><meta name="viewport" content="width=device-width">
 <style>
   body { margin: 0; overflow: hidden; }
+  .background { position: fixed; inset: 0; pointer-events: none;
+                background: url('assets/icon/bg.png') center / cover no-repeat; }
   button { all: unset; line-height: 0; touch-action: manipulation; }
   button img { width: 100%; height: 100%; object-fit: contain; pointer-events: none; }
   .track { ${box(c)} overflow-x: auto; overflow-y: hidden; scrollbar-width: none; }
@@ -135,6 +140,7 @@ export function floorPage(g: Geometry, stems: Stems): string {
   .settings .row { height: 50px; display: flex; align-items: center; justify-content: center;
                    font: bold 16px sans-serif; }
 </style>
+<div class="background"></div>
 <div class="track"><div class="strip">${pages}</div></div>
 <div class="list"></div>
 ${button('Previous page', g.previous, 'left.png')}
@@ -235,6 +241,10 @@ ${['Rate Us', 'More App', 'Share App', 'Privacy and Policy'].map((r) => `<div cl
         const original = strip.querySelector('[data-i="' + i + '"]');
         const copy = original.cloneNode(true);
         copy.querySelector('.name').classList.remove('shown');
+        const picture = copy.querySelector('img');
+        picture.src = 'assets/images/' + stems[i] + '.png';
+        picture.removeAttribute('srcset');
+        picture.removeAttribute('sizes');
         wire(copy);
         list.append(copy);
       }
@@ -311,6 +321,81 @@ ${buttons}
       current.connect(audio.destination);
       current.start();
     }));
+  }
+</script>`;
+}
+
+/** What a ripple board does on a tap, and how it draws it. */
+export type RippleWork = 'none' | 'animations' | 'layers' | 'css';
+
+/**
+ * A board of six boxes where the cards are, each doing a card's visual work and nothing
+ * else: a ripple from the touch point on the pointerdown, a 700 ms pulse on the pointerup.
+ * `animations`: both as the app starts them (Web Animations of transform and opacity);
+ * `layers`: the same on elements given layers of their own at rest (`will-change`);
+ * `css`: CSS animations started by a class, on such layers; `none`: no visual work.
+ */
+export function rippleBoard(g: Geometry, work: RippleWork): string {
+  const layer = work === 'layers' || work === 'css' ? 'will-change: transform, opacity;' : '';
+  const cells = g.cards
+    .map(
+      (r) =>
+        `<div class="cell" style="${box(r)}"><span class="ink"><span class="ripple"></span></span>` +
+        `<div class="content"><div class="box"></div></div></div>`,
+    )
+    .join('');
+  return `<!doctype html><meta name="viewport" content="width=device-width">
+<style>
+  body { margin: 0; }
+  .cell { position: absolute; touch-action: manipulation; }
+  .ink { position: absolute; inset: 0; overflow: hidden; pointer-events: none; }
+  .ripple { position: absolute; left: 0; top: 0; width: 100px; height: 100px; border-radius: 50%;
+            background: rgba(0, 0, 0, 0.12); transform: scale(0); ${layer} }
+  .content { position: absolute; inset: 0; display: flex; align-items: center;
+             justify-content: center; ${layer} }
+  .box { width: 120px; height: 120px; border-radius: 16px;
+         background: linear-gradient(#e91e63, #3f51b5); }
+  @keyframes pulse { 50% { transform: scale(1.5); } }
+  @keyframes ripple {
+    0% { transform: var(--at) scale(0); opacity: 1; }
+    44% { opacity: 1; }
+    66% { transform: var(--at) scale(var(--scale)); }
+    100% { transform: var(--at) scale(var(--scale)); opacity: 0; }
+  }
+  .content.on { animation: pulse 700ms linear; }
+  .ripple.on { animation: ripple 450ms cubic-bezier(0.25, 0.1, 0.25, 1); }
+</style>
+${cells}
+<script>
+  const work = ${JSON.stringify(work)};
+  const restart = (e, name) => { e.classList.remove(name); void e.offsetWidth; e.classList.add(name); };
+  for (const cell of document.querySelectorAll('.cell')) {
+    const ripple = cell.querySelector('.ripple');
+    const content = cell.querySelector('.content');
+    cell.addEventListener('touchend', (e) => e.cancelable && e.preventDefault());
+    if (work === 'none') continue;
+    cell.addEventListener('pointerdown', (e) => {
+      const r = cell.getBoundingClientRect();
+      const x = e.clientX - r.left, y = e.clientY - r.top;
+      const scale = Math.hypot(Math.max(x, r.width - x), Math.max(y, r.height - y)) / 50;
+      const at = 'translate(' + (x - 50) + 'px, ' + (y - 50) + 'px)';
+      if (work === 'css') {
+        ripple.style.setProperty('--at', at);
+        ripple.style.setProperty('--scale', scale);
+        restart(ripple, 'on');
+        return;
+      }
+      ripple.animate([
+        { offset: 0, transform: at + ' scale(0)', opacity: 1, easing: 'cubic-bezier(0.25, 0.1, 0.25, 1)' },
+        { offset: 200 / 450, opacity: 1 },
+        { offset: 300 / 450, transform: at + ' scale(' + scale + ')' },
+        { offset: 1, transform: at + ' scale(' + scale + ')', opacity: 0 },
+      ], 450);
+    });
+    cell.addEventListener('pointerup', () => {
+      if (work === 'css') restart(content, 'on');
+      else content.animate([{ transform: 'scale(1)' }, { transform: 'scale(1.5)' }, { transform: 'scale(1)' }], 700);
+    });
   }
 </script>`;
 }

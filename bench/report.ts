@@ -1,7 +1,8 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Results } from './run.ts';
-import type { Percentiles, Ratio, Spread } from './stats.ts';
+import type { TapCell, TouchPath } from './figures.ts';
+import type { Results, RunRecord, TapFigures, Throttle } from './run.ts';
+import { spread, type Percentiles, type Ratio, type Spread } from './stats.ts';
 
 const ms = (v: number) =>
   Number.isFinite(v) ? `${v < 10 ? v.toFixed(1) : Math.round(v)} ms` : '–';
@@ -10,7 +11,6 @@ const kB = (v: number) => `${(v / 1000).toFixed(1)} kB`;
 const med = (s: Spread | undefined) => (s ? ms(s.median) : '–');
 const p95 = (p: Percentiles | undefined) => (p && p.n ? ms(p.p95) : '–');
 const num = (v: number, d = 2) => (Number.isFinite(v) ? v.toFixed(d) : '–');
-const met = (ok: boolean) => (ok ? 'met' : '**missed**');
 const row = (cells: string[]) => `| ${cells.join(' | ')} |`;
 const table = (head: string[], rows: string[][]) =>
   [row(head), row(head.map(() => '---')), ...rows.map(row)].join('\n');
@@ -21,148 +21,236 @@ const interval = (r: Ratio) =>
     : '– (the floor counted none)';
 const sum = (v: number[]) => v.reduce((a, b) => a + b, 0);
 
-/** Writes BENCHMARKS.md: the figures and their method; the analysis is bench/notes.md. */
-export function writeReport(root: string, r: Results): void {
-  const goals: [string, string, boolean][] = [];
-  const out: string[] = [];
-  const say = (...lines: string[]) => out.push(...lines, '');
+/** How a goal's figures are written. */
+type Unit = 'ms' | 'MB' | 'ratio' | 'count' | 'frames';
 
-  // Bundle
-  const share = r.bundle.app.jsGzip / r.bundle.peer.jsGzip;
-  goals.push(['Bundle ≤ 0.8 of the same-job peer', num(share), share <= 0.8]);
+/** One goal as one full run measured it. */
+export interface GoalReading {
+  id: string;
+  label: string;
+  unit: Unit;
+  /** The figures the goal compares, by name (in the order written). */
+  figures: Record<string, number>;
+  met: boolean;
+  /** What the figures are of, when a run picks it (the worst kind of tap). */
+  note?: string;
+}
 
-  // Start-up
-  const s = r.startup;
-  const startupRows = (k: 'x1' | 'x4') => {
-    const a = s.app[k];
-    const p = s.peer[k];
-    return [
-      [`${k.slice(1)}× navigation → splash pixels`, med(a.splash), med(p.splash)],
-      [`${k.slice(1)}× splash end → first card visible`, med(a.splashToCard), med(p.splashToCard)],
-      [`${k.slice(1)}× navigation → first card visible (home)`, med(a.home), med(p.home)],
-      [
-        `${k.slice(1)}× first card visible → first sound, tapping every 20 ms`,
-        med(a.cardToSound),
-        med(p.cardToSound),
-      ],
-      [
-        `${k.slice(1)}× one tap as the first card shows: starts that lost it`,
-        `${a.coldStartsLosingTheTap} of ${a.coldStarts}`,
-        `${p.coldStartsLosingTheTap} of ${p.coldStarts}`,
-      ],
-      [
-        `${k.slice(1)}× that cold tap → start() / → audible`,
-        `${med(a.coldTapToStart)} / ${med(a.coldTapToAudible)}`,
-        `${med(p.coldTapToStart)} / ${med(p.coldTapToAudible)}`,
-      ],
-    ];
-  };
-  const lost = s.app.x1.coldStartsLosingTheTap + s.app.x4.coldStartsLosingTheTap;
-  const starts = s.app.x1.coldStarts + s.app.x4.coldStarts;
-  goals.push(['No ignored first tap', `${lost} of ${starts} cold starts lose it`, lost === 0]);
-  goals.push([
-    'Home with cards no later than the peer at 4×',
-    `${med(s.app.x4.home)} vs ${med(s.peer.x4.home)}`,
-    s.app.x4.home.median <= s.peer.x4.home.median,
-  ]);
+const el = 'preloaded element';
+const wa = 'bare Web Audio';
+/** The finger taps the tap goals hold to: 80 ms, spaced and rapid, with and without page moves. */
+const goalCells: TapCell[] = ['spaced', 'rapid', 'spacedAfterMoves', 'rapidAfterMoves'];
+const cellNames: Record<TapCell, string> = {
+  first: 'first tap, output suspended',
+  spaced: '80 ms taps, spaced',
+  rapid: '80 ms taps, rapid',
+  spacedAfterMoves: '80 ms taps, spaced, each on a page just moved to',
+  rapidAfterMoves: '80 ms taps, rapid, each on a page just moved to',
+  spaced16: '16 ms taps, spaced',
+};
+/** A bare board has no pages: its taps without page moves stand for both. */
+const boardCell = (cell: TapCell): TapCell =>
+  cell === 'spacedAfterMoves' ? 'spaced' : cell === 'rapidAfterMoves' ? 'rapid' : cell;
 
-  // Taps
+/**
+ * A tap goal at one rate: in every kind of 80 ms tap, the app's p95 within 1.2× the floor's
+ * and within 5 ms of the bare Web Audio board's. The figures are those of the kind where
+ * the app comes nearest to (or furthest past) its bound.
+ */
+function tapGoal(
+  r: Results,
+  k: Throttle,
+  pick: (f: TapFigures[TapCell]) => Percentiles,
+  id: string,
+  label: string,
+): GoalReading {
   const t = r.taps;
-  const el = 'preloaded element';
-  const wa = 'bare Web Audio';
-  for (const k of ['x1', 'x4'] as const) {
-    const delay = t.app[k].inputDelay.p95;
-    const bare = Math.min(t[wa][k].inputDelay.p95, t.floor[k].inputDelay.p95);
-    goals.push([
-      `Input delay p95 within 3 ms of the bare page's (${k.slice(1)}×)`,
-      `${ms(delay)} vs ${ms(bare)}`,
-      delay <= bare + 3,
-    ]);
-    const start = t.app[k].decodedToStart.p95;
-    const element = t[el][k].decodedToAudible.p95;
-    goals.push([
-      `Tap → start() p95 ≤ preloaded element's ÷ 1.5 (${k.slice(1)}×)`,
-      `${ms(start)} vs ${ms(element)} ÷ 1.5 = ${ms(element / 1.5)}`,
-      start <= element / 1.5,
-    ]);
-  }
-  const tapCols = ['app', 'peer', 'floor', el, wa];
-  const tapRows = (k: 'x1' | 'x4') => {
-    const f = (pick: (x: Results['taps'][string]['x1']) => string) =>
-      tapCols.map((c) => (t[c] ? pick(t[c][k]) : '–'));
-    return [
-      [`${k.slice(1)}× input delay (touch → first listener)`, ...f((x) => p95(x.inputDelay))],
-      [`${k.slice(1)}× decoded: tap → start()`, ...f((x) => p95(x.decodedToStart))],
-      [`${k.slice(1)}× decoded: tap → audible`, ...f((x) => p95(x.decodedToAudible))],
-      [
-        `${k.slice(1)}× first tap, output suspended: → start() / → audible`,
-        ...f((x) => `${p95(x.suspendedToStart)} / ${p95(x.suspendedToAudible)}`),
-      ],
-      [
-        `${k.slice(1)}× recording not yet decoded: → start() (n)`,
-        ...f((x) => `${p95(x.notDecodedToStart)} (${x.notDecodedToStart.n})`),
-      ],
-    ];
+  const cells = goalCells.map((cell) => {
+    const app = pick(t.app[k][cell]).p95;
+    const floor = pick(t.floor[k][cell]).p95;
+    const bare = pick(t[wa][k][boardCell(cell)]).p95;
+    const bound = Math.min(1.2 * floor, bare + 5);
+    return { cell, app, floor, bare, over: app - bound };
+  });
+  const worst = cells.reduce((a, b) => (b.over > a.over ? b : a));
+  return {
+    id,
+    label,
+    unit: 'ms',
+    figures: { app: worst.app, floor: worst.floor, 'bare Web Audio': worst.bare },
+    met: cells.every((c) => c.over <= 0),
+    note: cellNames[worst.cell],
   };
-  const cold = r.boardColdTaps;
+}
 
-  // Frames
-  const fr = r.frames;
-  const r4 = fr.r4.app;
-  const floorCounted = r4.all.floorCounted;
-  const scoreable = floorCounted >= 10;
-  goals.push([
-    'R4 ≤ 1.5, upper bound ≤ 2.0',
-    scoreable
-      ? interval(r4.all)
-      : `floor not scoreable (${floorCounted} floor frames in ${fr.scored} scored rounds); app ${num(sum(['tap', 'page', 'ad'].map((k) => r4[k].subjectPerAction * sum(fr.pages.app[k as 'tap'].actions))) / Math.max(1, sum(['tap', 'page', 'ad'].map((k) => sum(fr.pages.app[k as 'tap'].actions)))), 3)} per action`,
-    scoreable && r4.all.value <= 1.5 && r4.all.high <= 2,
-  ]);
-
-  // Scroll
+/** Every goal of a full run, with its figures. */
+export function goalsOf(r: Results): GoalReading[] {
+  const goals: GoalReading[] = [];
+  const share = r.bundle.app.jsGzip / r.bundle.peer.jsGzip;
+  goals.push({
+    id: 'bundle',
+    label: 'Bundle ≤ 0.8 of the same-job peer',
+    unit: 'ratio',
+    figures: { 'app ÷ peer': share },
+    met: share <= 0.8,
+  });
+  const s = r.startup.app;
+  const lost = s.x1.opaqueLost + s.x4.opaqueLost + s.x1.enteringLost + s.x4.enteringLost;
+  const starts = s.x1.opaqueStarts + s.x4.opaqueStarts + s.x1.enteringStarts + s.x4.enteringStarts;
+  goals.push({
+    id: 'firstTap',
+    label: 'No ignored first tap (once opaque, and at 97 % opacity)',
+    unit: 'count',
+    figures: { lost, 'cold starts': starts },
+    met: lost === 0,
+  });
+  goals.push({
+    id: 'home',
+    label: 'Home with cards no later than the peer at 4×',
+    unit: 'ms',
+    figures: { app: s.x4.home.median, peer: r.startup.peer.x4.home.median },
+    met: s.x4.home.median <= r.startup.peer.x4.home.median,
+  });
+  for (const k of ['x1', 'x4'] as const) {
+    const rate = k.slice(1);
+    goals.push(
+      tapGoal(
+        r,
+        k,
+        (f) => f.inputDelay,
+        `delay-${k}`,
+        `Pointerup input delay p95 ≤ 1.2× the floor's and ≤ bare Web Audio + 5 ms, every kind of 80 ms tap (${rate}×)`,
+      ),
+      tapGoal(
+        r,
+        k,
+        (f) => f.toStart,
+        `start-${k}`,
+        `Tap → start() p95 ≤ 1.2× the floor's and ≤ bare Web Audio + 5 ms, every kind of 80 ms tap (${rate}×)`,
+      ),
+    );
+  }
+  const r4 = r.frames.r4.app.all;
+  const floorFrames = r4.floorCounted;
+  goals.push({
+    id: 'r4',
+    label: 'R4 ≤ 1.5, upper bound ≤ 2.0',
+    unit: 'ratio',
+    figures: { R4: r4.value, low: r4.low, high: r4.high },
+    met: floorFrames >= 10 && r4.value <= 1.5 && r4.high <= 2,
+    note:
+      floorFrames >= 10 ? undefined : `the floor counted ${floorFrames} frames, too few to score`,
+  });
   const sc = r.scroll.pages;
   const perDrag = (name: string) =>
     sum(sc[name].page.counted) / Math.max(1, sum(sc[name].page.actions));
-  const mainDrag = (name: string) => sum(sc[name].page.mainAnimation);
-  const mainRest = (name: string) => sum(sc[name].rest.mainAnimation);
-  goals.push([
-    'Scroll mode: no main-thread animation at rest or scrolling',
-    `${mainRest('app')} frames at rest, ${mainDrag('app')} while dragging (${sum(sc.app.page.actions)} drags)`,
-    mainRest('app') === 0 && mainDrag('app') === 0,
-  ]);
-  goals.push([
-    "Scroll mode: drops per drag ≤ the bare list's + 0.1",
-    `${num(perDrag('app'), 3)} vs ${num(perDrag('bare list'), 3)}`,
-    perDrag('app') <= perDrag('bare list') + 0.1,
-  ]);
-
-  // Memory
+  const dragging = sum(sc.app.page.mainAnimation);
+  const resting = sum(sc.app.rest.mainAnimation);
+  goals.push({
+    id: 'scrollMain',
+    label: 'Scroll mode: no main-thread animation at rest or scrolling',
+    unit: 'frames',
+    figures: { 'at rest': resting, dragging },
+    met: resting === 0 && dragging === 0,
+    note: `${sum(sc.app.page.actions)} drags`,
+  });
+  goals.push({
+    id: 'scrollDrops',
+    label: "Scroll mode: drops per drag ≤ the bare list's + 0.1",
+    unit: 'ratio',
+    figures: { app: perDrag('app'), 'bare list': perDrag('bare list') },
+    met: perDrag('app') <= perDrag('bare list') + 0.1,
+  });
   const m = r.memory;
-  const flat = m.app.growthAfterFirstCycle <= 0.05 * m.app.firstCycle;
-  goals.push([
-    "Renderer memory after 200 page moves ≤ 1.5× the bare page's",
-    `${mb(m.app.last)} vs ${mb(m.floor.last)} (${num(m.app.last / m.floor.last)}×)`,
-    m.app.last <= 1.5 * m.floor.last,
-  ]);
-  goals.push([
-    'Renderer memory flat after the first cycle (≤ 5 % growth)',
-    `${mb(m.app.firstCycle)} → ${mb(m.app.last)}`,
-    flat,
-  ]);
+  goals.push({
+    id: 'memLoad',
+    label: "Renderer memory right after load ≤ 1.3× the bare pager's",
+    unit: 'MB',
+    figures: { app: m.app.moves[0], floor: m.floor.moves[0] },
+    met: m.app.moves[0] <= 1.3 * m.floor.moves[0],
+  });
+  goals.push({
+    id: 'mem200',
+    label:
+      "Renderer memory after 200 page moves ≤ 1.2× the bare pager's (pictures at the drawn size)",
+    unit: 'MB',
+    figures: { app: m.app.last, floor: m.floor.last },
+    met: m.app.last <= 1.2 * m.floor.last,
+  });
+  goals.push({
+    id: 'flat',
+    label: 'Renderer memory flat after the first cycle (≤ 5 % growth)',
+    unit: 'MB',
+    figures: { 'after 16 moves': m.app.firstCycle, 'after 200': m.app.last },
+    met: m.app.growthAfterFirstCycle <= 0.05 * m.app.firstCycle,
+  });
+  const d = r.decode.app;
+  goals.push({
+    id: 'decode',
+    label: 'Pager mode decodes no picture past 1.5× the pixels it covers (DPR 1, 2, 3)',
+    unit: 'ratio',
+    figures: { '1×': d.x1, '2×': d.x2, '3×': d.x3 },
+    met: Math.max(d.x1, d.x2, d.x3) <= 1.5,
+  });
+  return goals;
+}
+
+const unitOf: Record<Unit, (v: number) => string> = {
+  ms,
+  MB: mb,
+  ratio: (v) => num(v),
+  count: (v) => String(v),
+  frames: (v) => String(v),
+};
+
+/** A goal over runs: each figure's median with its range, and how many runs met it. */
+function overRuns(readings: GoalReading[]): [string, string, string] {
+  const first = readings[0];
+  const write = unitOf[first.unit];
+  const figures = Object.keys(first.figures).map((name) => {
+    const sp = spread(readings.map((g) => g.figures[name] ?? NaN));
+    const range =
+      readings.length > 1 && sp.min !== sp.max ? ` (${write(sp.min)}–${write(sp.max)})` : '';
+    return `${name} ${write(sp.median)}${range}`;
+  });
+  const notes = [...new Set(readings.map((g) => g.note).filter(Boolean))];
+  const met = readings.filter((g) => g.met).length;
+  return [
+    first.label,
+    figures.join(', ') + (notes.length ? `; ${notes.join('; ')}` : ''),
+    met === readings.length ? 'met' : `**missed** (met in ${met} of ${readings.length})`,
+  ];
+}
+
+/**
+ * Writes BENCHMARKS.md: the goals over `runs` (the full runs of the code measured, the
+ * latest last) and the latest run's figures with their method; the analysis is
+ * bench/notes.md.
+ */
+export function writeReport(root: string, r: Results, runs: RunRecord[]): void {
+  const out: string[] = [];
+  const say = (...lines: string[]) => out.push(...lines, '');
+  const ids = runs[runs.length - 1]?.goals.map((g) => g.id) ?? [];
+  const goalRows = ids.map((id) =>
+    overRuns(runs.map((run) => run.goals.find((g) => g.id === id)!).filter(Boolean)),
+  );
 
   say(
     '# Benchmarks',
     '',
-    `Written by \`npm run bench\` on ${r.date.slice(0, 10)}: ${r.machine.cpu}, ${r.machine.cores} cores, ${r.machine.memoryGB} GB, ${r.machine.os}, Node ${r.machine.node}; Debian's Chromium, headless, 360 × 640 touch viewport; load average ${r.machine.loadAtStart} at the start, ${r.machine.loadAtEnd} at the end. The peer is \`bench/peer/\` (React + the same Ionic core components, the same 50 cards, pager, scroll mode, settings, stand-in ads and Web Audio preloading); the bare pages are in \`bench/pages.ts\`. What the figures mean and why: [\`bench/notes.md\`](bench/notes.md).`,
+    `Written by \`npm run bench\` on ${r.date.slice(0, 10)}: ${r.machine.cpu}, ${r.machine.cores} cores, ${r.machine.memoryGB} GB, ${r.machine.os}, Node ${r.machine.node}; Debian's Chromium, headless, 360 × 640 touch viewport. The peer is \`bench/peer/\` (React + the same Ionic core components, the same 50 cards, pager, scroll mode, settings, stand-in ads and Web Audio preloading); the bare pages are in \`bench/pages.ts\`. What the figures mean and why: [\`bench/notes.md\`](bench/notes.md).`,
   );
   say(
     '## Goals',
     '',
-    table(
-      ['goal', 'measured', ''],
-      goals.map(([g, v, ok]) => [g, v, met(ok)]),
-    ),
+    `Over ${runs.length} full run${runs.length === 1 ? '' : 's'} of the same code, each figure's median with its range (the load average at each run's start → end: ${runs.map((x) => `${x.loadAtStart} → ${x.loadAtEnd}`).join(', ')}). A goal is met when every run met it.`,
+    '',
+    table(['goal', 'measured', ''], goalRows),
   );
+  say(
+    `The tables below are the latest run's (load ${r.machine.loadAtStart} at its start, ${r.machine.loadAtEnd} at its end).`,
+  );
+
   say(
     '## Bundle',
     '',
@@ -176,22 +264,115 @@ export function writeReport(root: string, r: Results): void {
       ],
     ),
   );
+
+  const s = r.startup;
+  const startupRows = (k: Throttle) => {
+    const a = s.app[k];
+    const p = s.peer[k];
+    const x = k.slice(1);
+    return [
+      [`${x}× navigation → splash pixels`, med(a.splash), med(p.splash)],
+      [`${x}× splash end → first card visible`, med(a.splashToCard), med(p.splashToCard)],
+      [`${x}× navigation → first card visible (home)`, med(a.home), med(p.home)],
+      [
+        `${x}× first card visible → first start(), tapping again and again`,
+        med(a.cardToStart),
+        med(p.cardToStart),
+      ],
+      [
+        `${x}× one tap once the first card is wholly opaque: starts that lost it`,
+        `${a.opaqueLost} of ${a.opaqueStarts}`,
+        `${p.opaqueLost} of ${p.opaqueStarts}`,
+      ],
+      [
+        `${x}× one tap at 97 % opacity (the page still entering): starts that lost it`,
+        `${a.enteringLost} of ${a.enteringStarts}`,
+        `${p.enteringLost} of ${p.enteringStarts}`,
+      ],
+      [`${x}× those single taps → start()`, med(a.coldTapToStart), med(p.coldTapToStart)],
+    ];
+  };
   say(
     '## Start-up',
     '',
-    `Median of ${s.app.x1.coldStarts * 2} cold loads each (app and peer alternating, CPU throttled 1× and 4×), read from Chromium's lossless screencast: splash pixels = first frame mostly unlike the page background; first card visible = first frame whose first picture matches the home screen at rest. Half the loads tap the first card every 20 ms from 1.8 s on; the other half tap it once, as soon as a frame shows it.`,
+    `Median of ${s.app.x1.opaqueStarts * 3} cold loads each (app and peer alternating, CPU throttled 1× and 4×), read from Chromium's lossless screencast: splash pixels = first frame mostly unlike the page background; first card visible = first frame whose first picture matches the home screen at rest to within 6 of 255 a channel. A third of the loads tap the first card with finger taps back to back from 1.8 s on; a third tap it once as soon as a frame shows it wholly opaque (pixel for pixel as at rest), a third once a frame shows it at 97 % opacity on its way in (where a page still entering ignores touches).`,
     '',
     table(['', 'app', 'peer'], [...startupRows('x1'), ...startupRows('x4')]),
+  );
+
+  const t = r.taps;
+  const tapCols = ['app', 'peer', 'floor', wa, el];
+  const tapRows = (k: Throttle) => {
+    const x = k.slice(1);
+    const cells = (Object.keys(cellNames) as TapCell[]).filter((c) => t.app[k][c].inputDelay.n);
+    const f = (cell: TapCell, pick: (v: TapFigures[TapCell]) => string) =>
+      tapCols.map((c) => {
+        const figures = t[c]?.[k];
+        if (!figures) return '–';
+        const own = figures[cell].inputDelay.n ? cell : boardCell(cell);
+        return figures[own].inputDelay.n ? pick(figures[own]) : '–';
+      });
+    return cells.flatMap((cell) => [
+      [`${x}× ${cellNames[cell]}: pointerup input delay`, ...f(cell, (v) => p95(v.inputDelay))],
+      ...(cell.startsWith('rapid')
+        ? [
+            [
+              `${x}× ${cellNames[cell]}: pointerdown input delay`,
+              ...f(cell, (v) => p95(v.downDelay)),
+            ],
+          ]
+        : []),
+      [`${x}× ${cellNames[cell]}: tap → start()`, ...f(cell, (v) => p95(v.toStart))],
+    ]);
+  };
+  const notDecoded = tapCols.reduce(
+    (n, c) =>
+      n +
+      (['x1', 'x4'] as const).reduce(
+        (m, k) => m + Object.values(t[c]?.[k] ?? {}).reduce((a, v) => a + v.notDecoded, 0),
+        0,
+      ),
+    0,
   );
   say(
     '## Tap → sound',
     '',
-    `p95 over ${r.rounds.taps} loads per page and rate, from the pointerup's own timestamp. start() is the Web Audio source's (the element: its \`play()\` call); audible is start() plus the context's \`baseLatency\` and \`outputLatency\` once it runs (the element: its \`playing\` event). Each load: one tap once the first page's recordings are decoded, the output still suspended; then taps every ~250 ms, a page move, and taps on the next page at once.`,
+    `p95 over ${r.rounds.taps.x1} loads per page at 1× and ${r.rounds.taps.x4} at 4× (12 taps of each kind a load, 1 first tap), from the pointer event's own timestamp, the pages in rotation. Taps are a finger's: down, and up 80 ms later (or 16 ms), through the platform's input path; spaced taps come 1 s apart, after every animation of the one before has ended, rapid ones 0.5 s apart; the taps after page moves come six to a page just moved to. start() is the Web Audio source's (the element: its \`play()\` call). A bare board has no pages: its taps without page moves stand in its column for those after them. ${notDecoded} taps found their recording not yet decoded (left out of tap → start()). Nothing here is audible time: there is no output device, and every context states the same latency (${num(r.statedLatency, 0)} ms of \`baseLatency\` + \`outputLatency\` at most), a fixed guess that would add alike to every page.`,
     '',
     table(['', ...tapCols], [...tapRows('x1'), ...tapRows('x4')]),
     '',
-    `Cold loads of the bare boards, tapped every 20 ms until a sound: preloaded element → audible ${med(cold[el]?.x1.toAudible)} at 1×, ${med(cold[el]?.x4.toAudible)} at 4×; bare Web Audio ${med(cold[wa]?.x1.toAudible)}, ${med(cold[wa]?.x4.toAudible)} (median).`,
+    `Cold loads of the bare boards, tapped again and again until a sound: tap → start() at 1× ${med(r.boardColdTaps[el]?.x1.toStart)} (element), ${med(r.boardColdTaps[wa]?.x1.toStart)} (Web Audio); at 4× ${med(r.boardColdTaps[el]?.x4.toStart)}, ${med(r.boardColdTaps[wa]?.x4.toStart)} (median).`,
   );
+
+  const paths: Record<TouchPath, string> = {
+    platform: "the platform's input path",
+    devtools: "DevTools' touch events",
+  };
+  const deliveryRows = Object.entries(r.delivery).flatMap(([board, byPath]) =>
+    (Object.keys(paths) as TouchPath[]).map((path) => {
+      const f = byPath[path];
+      return [
+        `${board.replace(/^ripple board \((.*)\)$/, '$1')}, ${paths[path]}`,
+        `${ms(f.spaced.up.p50)} / ${ms(f.spaced.up.p95)}`,
+        `${ms(f.rapid.up.p50)} / ${ms(f.rapid.up.p95)}`,
+        `${ms(f.rapid.down.p50)} / ${ms(f.rapid.down.p95)}`,
+      ];
+    }),
+  );
+  say(
+    '## When a touch reaches the page',
+    '',
+    "Six boxes where the cards are, each doing a card's visual work and nothing else (a ripple on the pointerdown, a 700 ms pulse on the pointerup): none; Web Animations of transform and opacity, as the app starts them; the same on layers of their own (`will-change`); CSS animations on such layers. 16 spaced and 16 rapid 80 ms taps a board at 1×, sent through the platform's input path and through DevTools' touch events; input delay p50 / p95.",
+    '',
+    table(
+      ['board, taps sent through', 'pointerup, spaced', 'pointerup, rapid', 'pointerdown, rapid'],
+      deliveryRows,
+    ),
+  );
+
+  const fr = r.frames;
+  const r4 = fr.r4.app;
+  const floorCounted = r4.all.floorCounted;
   const frameRows = (['tap', 'page', 'ad'] as const).map((k) => [
     k === 'tap' ? 'card tap' : k === 'page' ? 'page move' : 'close-button tap',
     String(sum(fr.pages.app[k].actions)),
@@ -202,36 +383,40 @@ export function writeReport(root: string, r: Results): void {
   say(
     '## Frames at 4×',
     '',
-    `Frames Chromium counts against smoothness (dropped or partly drawn, affecting smoothness; its frame reports), per action, in ${fr.rounds} rounds rotating {control box, floor page, app} under one touch script at 4× CPU throttle; ${fr.scored} rounds in which the control box counted none are scored. R4 = app ÷ floor with a 90 % bootstrap interval over rounds.${scoreable ? '' : ` **The floor cannot be scored on this machine** (${floorCounted} floor frames, fewer than 10): the absolute rates stand instead.`}`,
+    `Frames Chromium counts against smoothness (dropped or partly drawn, affecting smoothness; its frame reports), per action, in ${fr.rounds} rounds rotating {control box, floor page, app} under one script of finger taps at 4× CPU throttle; ${fr.scored} rounds in which the control box counted none are scored. R4 = app ÷ floor with a 90 % bootstrap interval over rounds.${floorCounted >= 10 ? '' : ` **The floor cannot be scored on this machine** (${floorCounted} floor frames, fewer than 10): the absolute rates stand instead.`}`,
     '',
     table(
       ['action', 'actions', 'app / action', 'floor / action', 'R4 (90 %)'],
       [...frameRows, ['all', '', '', '', interval(r4.all)]],
     ),
   );
+
+  const sc = r.scroll.pages;
+  const lists = ['app', 'bare list', 'control list'];
+  const perDrag = (name: string) =>
+    sum(sc[name].page.counted) / Math.max(1, sum(sc[name].page.actions));
   say(
     '## Scroll mode at 4×',
     '',
     `${r.scroll.rounds} rounds of 20 drags rotating {control list, bare list, app in scroll mode}, ${r.scroll.scored} scored; frames counted as above, and frames in which the page animated on its main thread.`,
     '',
     table(
-      ['', 'app', 'bare list', 'control list'],
+      ['', ...lists],
       [
-        [
-          'counted frames per drag',
-          ...['app', 'bare list', 'control list'].map((n) => num(perDrag(n), 3)),
-        ],
+        ['counted frames per drag', ...lists.map((n) => num(perDrag(n), 3))],
         [
           'main-thread animation frames, dragging',
-          ...['app', 'bare list', 'control list'].map((n) => String(mainDrag(n))),
+          ...lists.map((n) => String(sum(sc[n].page.mainAnimation))),
         ],
         [
           'main-thread animation frames, 1 s at rest per round',
-          ...['app', 'bare list', 'control list'].map((n) => String(mainRest(n))),
+          ...lists.map((n) => String(sum(sc[n].rest.mainAnimation))),
         ],
       ],
     ),
   );
+
+  const m = r.memory;
   const memCols = ['app', 'peer', 'floor'];
   const memRow = (label: string, pick: (x: Results['memory'][string]) => number) => [
     label,
@@ -240,12 +425,12 @@ export function writeReport(root: string, r: Results): void {
   say(
     '## Memory',
     '',
-    'Renderer PSS (its `smaps_rollup`) after a garbage collection, each page in a browser of its own: at rest, after the first 16 page moves (8 forward, 8 back), after 200, then after 1,000 taps across all 50 cards, 100 mode switches, 50 settings trips, and a critical memory-pressure signal. Decoded audio: the bytes of the buffers the page decoded. The floor page is the bare page doing the same.',
+    'Renderer PSS (its `smaps_rollup`) after a garbage collection, each page in a browser of its own: at rest right after load, after the first 16 page moves (8 forward, 8 back), after 200, then after 1,000 finger taps across all 50 cards, 100 mode switches, 50 settings trips, and a critical memory-pressure signal. Decoded audio: the bytes of the buffers the page decoded. The floor page is the bare pager doing the same, its pictures chosen from the same scaled copies for the size it draws them at.',
     '',
     table(
       ['', ...memCols],
       [
-        memRow('at rest', (x) => x.moves[0]),
+        memRow('right after load', (x) => x.moves[0]),
         memRow('after 16 page moves', (x) => x.firstCycle),
         memRow('after 200 page moves', (x) => x.last),
         memRow('after 1,000 taps', (x) => x.afterTaps),
@@ -256,8 +441,16 @@ export function writeReport(root: string, r: Results): void {
         memRow('JS heap at the end', (x) => x.jsHeap),
       ],
     ),
+    '',
+    `Pictures in pager mode, the first page's six: the most pixels a chosen file holds per device pixel its box covers, app ${Object.entries(
+      r.decode.app,
+    )
+      .map(([k, v]) => `${num(v)} at ${k.slice(1)}×`)
+      .join(', ')}; peer ${Object.entries(r.decode.peer ?? {})
+      .map(([k, v]) => `${num(v)} at ${k.slice(1)}×`)
+      .join(', ')} (it draws the full-size files).`,
   );
-  const lose = goals.filter(([, , ok]) => !ok).map(([g]) => g);
+  const lose = goalRows.filter(([, , ok]) => ok !== 'met').map(([g]) => g);
   if (lose.length) say('## Where the app loses', '', ...lose.map((g) => `- ${g}`));
   writeFileSync(join(root, 'BENCHMARKS.md'), out.join('\n').trimEnd() + '\n');
 }

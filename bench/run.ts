@@ -2,13 +2,16 @@
 // bare pages, drives all of them in Chromium through the DevTools protocol and writes
 // bench/results.json and BENCHMARKS.md. `npm run bench`; see the README for the knobs.
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, release, totalmem, platform as osPlatform } from 'node:os';
-import { basename, extname, join, resolve } from 'node:path';
+import { basename, extname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright';
 import {
+  decodeRatios,
+  deliveryOnce,
   framesOnce,
   geometryOf,
   memoryOnce,
@@ -18,14 +21,24 @@ import {
   touchScript,
   type ActionFrames,
   type MemoryRun,
+  type StartupReference,
   type StartupRun,
   type Subject,
+  type TapCell,
   type TapSample,
+  type TouchPath,
 } from './figures.ts';
-import { centre, launch, log } from './lib.ts';
-import type { Picture } from './png.ts';
-import { bareList, controlBox, floorPage, soundBoard, type Geometry, type Rect } from './pages.ts';
-import { writeReport } from './report.ts';
+import { centre, launch, log, type Point } from './lib.ts';
+import {
+  bareList,
+  controlBox,
+  floorPage,
+  rippleBoard,
+  soundBoard,
+  type Geometry,
+  type RippleWork,
+} from './pages.ts';
+import { goalsOf, writeReport, type GoalReading } from './report.ts';
 import { serve, type Served } from './server.ts';
 import {
   percentiles,
@@ -40,8 +53,9 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const peerDir = join(root, 'bench/peer');
 const quick = process.env.BENCH_QUICK === '1';
 const rounds = Number(process.env.BENCH_ROUNDS ?? (quick ? 3 : 20));
-const startupRounds = quick ? 2 : 10;
-const tapLoads = quick ? 1 : 3;
+const startupRounds = quick ? 2 : 8;
+/** Taps loads per page: at 1×, and at 4× (which leaves out the 16 ms taps). */
+const tapLoads = { x1: quick ? 1 : 3, x4: quick ? 1 : 2 };
 const scrollRounds = Math.max(2, Math.round(rounds / 2));
 
 /**
@@ -100,158 +114,239 @@ function stemsOf(dist: string): string[] {
 
 // ---------------------------------------------------------------- figures over rounds
 
-const startupOf = (burst: StartupRun[], single: StartupRun[]) => {
-  const all = [...burst, ...single];
+const startupOf = (burst: StartupRun[], watched: StartupRun[], inFrame: StartupRun[]) => {
+  // A single-tap run whose frames never showed what it watched for made no tap: it is no
+  // start that lost one.
+  const opaque = watched.filter((r) => r.tapped);
+  const entering = inFrame.filter((r) => r.tapped);
+  const all = [...burst, ...opaque, ...entering];
+  const single = [...opaque, ...entering];
+  const lost = (runs: StartupRun[]) => runs.filter((r) => !r.sounded).length;
   return {
     splash: spread(all.map((r) => r.splash)),
     splashToCard: spread(all.map((r) => r.firstCard - r.splashEnd)),
     home: spread(all.map((r) => r.firstCard)),
-    /** Tapping every 20 ms: first card visible → the first sound audible. */
-    cardToSound: spread(burst.map((r) => r.firstSound - r.firstCard)),
-    /** One tap as soon as the first card shows: starts in which it made no sound. */
-    coldStarts: single.length,
-    coldStartsLosingTheTap: single.filter((r) => !r.sounded).length,
-    /** That tap: first card visible → the touch, and the touch → start() and → audible. */
-    cardToTap: spread(single.map((r) => r.tapAt - r.firstCard)),
+    /** Tapping again and again: first card visible → the first sound's start(). */
+    cardToStart: spread(burst.map((r) => r.firstStart - r.firstCard)),
+    /** One tap once the first card is wholly opaque: how many starts, how many lost it. */
+    opaqueStarts: opaque.length,
+    opaqueLost: lost(opaque),
+    /** One tap at 97 % opacity, the home page still entering; the opacity it came at. */
+    enteringStarts: entering.length,
+    enteringLost: lost(entering),
+    enteringOpacity: spread(entering.map((r) => r.tapOpacity)),
+    /** Single-tap runs that never saw what they watched for. */
+    untapped: watched.length + inFrame.length - opaque.length - entering.length,
+    /** Those single taps, when they sounded: the pointerup → start(). */
     coldTapToStart: spread(single.filter((r) => r.sounded).map((r) => r.toStart)),
-    coldTapToAudible: spread(single.filter((r) => r.sounded).map((r) => r.toAudible)),
     coldTapDecoded: single.filter((r) => r.ready).length,
   };
 };
 export type StartupFigures = ReturnType<typeof startupOf>;
 
-async function startupFigures(
-  browser: Browser,
-  subjects: Subject[],
-  card: { x: number; y: number },
-) {
-  const out: Record<string, Record<string, StartupFigures>> = {};
-  for (const throttle of [1, 4]) {
-    const burst = new Map<string, StartupRun[]>(subjects.map((s) => [s.name, []]));
-    const single = new Map<string, StartupRun[]>(subjects.map((s) => [s.name, []]));
+type Throttle = 'x1' | 'x4';
+const throttles = [1, 4] as const;
+
+/** Figures gathered per throttle and page, as one record per page. */
+function perPage<T>(
+  names: string[],
+  at: Record<Throttle, Map<string, T>>,
+): Record<string, Record<Throttle, T>> {
+  return Object.fromEntries(names.map((n) => [n, { x1: at.x1.get(n)!, x4: at.x4.get(n)! }]));
+}
+
+const coldTouches = ['burst', 'opaque', 'entering'] as const;
+
+async function startupFigures(browser: Browser, subjects: Subject[], card: Point) {
+  const at = { x1: new Map<string, StartupFigures>(), x4: new Map<string, StartupFigures>() };
+  for (const throttle of throttles) {
+    const runs = new Map<string, Record<(typeof coldTouches)[number], StartupRun[]>>(
+      subjects.map((s) => [s.name, { burst: [], opaque: [], entering: [] }]),
+    );
     // One discarded load each warms the server's and the OS's file caches, and shows the
     // home screen at rest that the single taps' runs watch for.
-    const reference = new Map<string, { rest: Picture; picture: Rect }>();
+    const reference = new Map<string, StartupReference>();
     for (const s of subjects) {
       const warm = await startupOnce(browser, s, throttle, card, 'none');
-      if (warm.rest && warm.picture)
-        reference.set(s.name, { rest: warm.rest, picture: warm.picture });
+      if (warm.rest && warm.under && warm.picture)
+        reference.set(s.name, { rest: warm.rest, under: warm.under, picture: warm.picture });
     }
     for (let r = 0; r < startupRounds; r++) {
       for (let k = 0; k < subjects.length; k++) {
         const s = subjects[(r + k) % subjects.length];
-        burst.get(s.name)!.push(await startupOnce(browser, s, throttle, card, 'burst'));
-        single
-          .get(s.name)!
-          .push(await startupOnce(browser, s, throttle, card, 'single', reference.get(s.name)));
+        const got = runs.get(s.name)!;
+        for (const how of coldTouches) {
+          got[how].push(await startupOnce(browser, s, throttle, card, how, reference.get(s.name)));
+        }
       }
     }
     for (const s of subjects) {
-      const f = ((out[s.name] ??= {})[`x${throttle}`] = startupOf(
-        burst.get(s.name)!,
-        single.get(s.name)!,
-      ));
+      const got = runs.get(s.name)!;
+      const f = startupOf(got.burst, got.opaque, got.entering);
+      at[`x${throttle}`].set(s.name, f);
       log(
         `  start-up ${s.name} ${throttle}×: splash ${f.splash.median.toFixed(0)} ms, home ${f.home.median.toFixed(0)} ms, ` +
-          `${f.coldStartsLosingTheTap}/${f.coldStarts} cold starts lost the tap, card → sound ${f.cardToSound.median.toFixed(0)} ms`,
+          `lost ${f.opaqueLost}/${f.opaqueStarts} taps once opaque, ${f.enteringLost}/${f.enteringStarts} at 97 %, ` +
+          `card → start() ${f.cardToStart.median.toFixed(0)} ms`,
       );
     }
   }
-  return out;
+  return perPage(
+    subjects.map((s) => s.name),
+    at,
+  );
 }
 
-/** Cold first taps on the bare boards: loaded and touched every 20 ms until one sounds. */
+/** Cold first taps on the bare boards: loaded and tapped again and again until one sounds. */
 async function boardColdTaps(browser: Browser, boards: Subject[]) {
-  const out: Record<string, Record<string, { toStart: Spread; toAudible: Spread }>> = {};
-  for (const throttle of [1, 4]) {
+  const at = {
+    x1: new Map<string, { toStart: Spread }>(),
+    x4: new Map<string, { toStart: Spread }>(),
+  };
+  for (const throttle of throttles) {
     for (const s of boards) {
       const runs: StartupRun[] = [];
       for (let r = 0; r < Math.max(2, startupRounds / 2); r++) {
         runs.push(await startupOnce(browser, s, throttle, { x: 36, y: 30 }, 'burst'));
       }
-      (out[s.name] ??= {})[`x${throttle}`] = {
-        toStart: spread(runs.map((r) => r.toStart)),
-        toAudible: spread(runs.map((r) => r.toAudible)),
-      };
+      at[`x${throttle}`].set(s.name, { toStart: spread(runs.map((r) => r.toStart)) });
     }
   }
-  return out;
+  return perPage(
+    boards.map((s) => s.name),
+    at,
+  );
 }
 
-const tapsOf = (samples: TapSample[]) => {
-  const p = (f: (s: TapSample) => boolean, k: 'toStart' | 'toAudible') =>
-    percentiles(
-      samples
-        .filter(f)
-        .map((s) => s[k])
-        .filter(Number.isFinite),
-    );
-  return {
-    inputDelay: percentiles(samples.map((s) => s.inputDelay)),
-    decodedToStart: p((s) => !s.first && s.ready, 'toStart'),
-    decodedToAudible: p((s) => !s.first && s.ready, 'toAudible'),
-    suspendedToStart: p((s) => s.first, 'toStart'),
-    suspendedToAudible: p((s) => s.first, 'toAudible'),
-    notDecodedToStart: p((s) => !s.first && !s.ready, 'toStart'),
-    notDecodedToAudible: p((s) => !s.first && !s.ready, 'toAudible'),
+const finite = (v: number[]) => v.filter(Number.isFinite);
+
+/** Per kind of tap: pointerup and pointerdown delays, and tap → start() of decoded recordings. */
+function tapsOf(samples: TapSample[]): Record<TapCell, TapCellFigures> {
+  const of = (cell: TapCell): TapCellFigures => {
+    const taps = samples.filter((x) => x.cell === cell);
+    const decoded = taps.filter((x) => x.ready);
+    return {
+      inputDelay: percentiles(taps.map((x) => x.inputDelay)),
+      downDelay: percentiles(taps.map((x) => x.downDelay)),
+      toStart: percentiles(finite(decoded.map((x) => x.toStart))),
+      notDecoded: taps.length - decoded.length,
+    };
   };
-};
+  return {
+    first: of('first'),
+    spaced: of('spaced'),
+    rapid: of('rapid'),
+    spacedAfterMoves: of('spacedAfterMoves'),
+    rapidAfterMoves: of('rapidAfterMoves'),
+    spaced16: of('spaced16'),
+  };
+}
+
+interface TapCellFigures {
+  inputDelay: Percentiles;
+  downDelay: Percentiles;
+  toStart: Percentiles;
+  /** Taps whose recording was not yet decoded (their start() is not counted above). */
+  notDecoded: number;
+}
 export type TapFigures = ReturnType<typeof tapsOf>;
 
+/** The boards without pages: their taps fill no cell after page moves. */
+const boardNames = ['bare Web Audio', 'preloaded element'];
+
 async function tapFigures(browser: Browser, subjects: Subject[], g: Geometry) {
-  const out: Record<string, Record<string, TapFigures>> = {};
+  const at = { x1: new Map<string, TapFigures>(), x4: new Map<string, TapFigures>() };
+  let statedLatency = 0;
   const cards = g.cards.map(centre);
   const buttons = [0, 6, 12, 18, 24, 30].map((i) => ({
     x: ((i % 5) + 0.5) * 72,
     y: (Math.floor(i / 5) + 0.5) * 60,
   }));
-  for (const throttle of [1, 4]) {
+  for (const throttle of throttles) {
+    const k = `x${throttle}` as const;
     const samples = new Map<string, TapSample[]>(subjects.map((s) => [s.name, []]));
-    for (let r = 0; r < tapLoads; r++) {
-      for (let k = 0; k < subjects.length; k++) {
-        const s = subjects[(r + k) % subjects.length];
-        const board = s.url.includes('element.html') || s.url.includes('webaudio.html');
+    for (let r = 0; r < tapLoads[k]; r++) {
+      for (let i = 0; i < subjects.length; i++) {
+        const s = subjects[(r + i) % subjects.length];
+        const board = boardNames.includes(s.name);
         const got = await tapsOnce(
           browser,
           s,
           throttle,
           board ? buttons : cards,
           board ? undefined : centre(g.next),
+          throttle !== 1,
         );
-        samples.get(s.name)!.push(...got);
+        samples.get(s.name)!.push(...got.samples);
+        statedLatency = Math.max(statedLatency, ...got.statedLatency);
       }
     }
     for (const s of subjects) {
-      const f = ((out[s.name] ??= {})[`x${throttle}`] = tapsOf(samples.get(s.name)!));
+      const f = tapsOf(samples.get(s.name)!);
+      at[k].set(s.name, f);
       log(
-        `  taps ${s.name} ${throttle}×: input delay p95 ${f.inputDelay.p95.toFixed(1)} ms, ` +
-          `decoded → start() p95 ${f.decodedToStart.p95.toFixed(1)} ms (n=${f.decodedToStart.n})`,
+        `  taps ${s.name} ${throttle}×: input delay p95 spaced ${f.spaced.inputDelay.p95.toFixed(1)} ms, ` +
+          `rapid ${f.rapid.inputDelay.p95.toFixed(1)} ms; tap → start() p95 spaced ${f.spaced.toStart.p95.toFixed(1)} ms`,
       );
     }
   }
+  return {
+    figures: perPage(
+      subjects.map((s) => s.name),
+      at,
+    ),
+    statedLatency,
+  };
+}
+
+const rippleWorks: RippleWork[] = ['none', 'animations', 'layers', 'css'];
+
+/**
+ * When taps reach a bare board doing a card's visual work in each way, sent through the
+ * platform's input path and through DevTools' touch events (1×, one load each).
+ */
+async function deliveryFigures(browser: Browser, boards: Subject[], g: Geometry) {
+  const places = g.cards.map(centre);
+  const once = async (s: Subject, path: TouchPath) => {
+    const got = await deliveryOnce(browser, s, places, path);
+    const pace = (p: 'spaced' | 'rapid') => {
+      const of = got.filter((x) => x.pace === p);
+      return { down: percentiles(of.map((x) => x.down)), up: percentiles(of.map((x) => x.up)) };
+    };
+    const f = { spaced: pace('spaced'), rapid: pace('rapid') };
+    log(
+      `  delivery ${s.name}, ${path}: pointerup p50 spaced ${f.spaced.up.p50.toFixed(1)} ms, ` +
+        `rapid ${f.rapid.up.p50.toFixed(1)} ms; pointerdown p50 rapid ${f.rapid.down.p50.toFixed(1)} ms`,
+    );
+    return f;
+  };
+  const out: Record<string, Record<TouchPath, Awaited<ReturnType<typeof once>>>> = {};
+  for (const s of boards)
+    out[s.name] = { platform: await once(s, 'platform'), devtools: await once(s, 'devtools') };
   return out;
 }
 
-const kinds = ['tap', 'page', 'ad', 'rest'] as const;
+type Kind = 'tap' | 'page' | 'ad' | 'rest';
+type KindCounts = {
+  counted: number[];
+  actions: number[];
+  mainAnimation: number[];
+  partial: number[];
+};
 
 /** Per-round counts of one page: frames counted, per kind of action, and how many actions. */
-function perKind(runs: ActionFrames[][]) {
-  return Object.fromEntries(
-    kinds.map((k) => [
-      k,
-      {
-        counted: runs.map((r) => r.filter((a) => a.kind === k).reduce((s, a) => s + a.counted, 0)),
-        actions: runs.map((r) => r.filter((a) => a.kind === k).length),
-        mainAnimation: runs.map((r) =>
-          r.filter((a) => a.kind === k).reduce((s, a) => s + a.mainAnimation, 0),
-        ),
-        partial: runs.map((r) => r.filter((a) => a.kind === k).reduce((s, a) => s + a.partial, 0)),
-      },
-    ]),
-  ) as Record<
-    (typeof kinds)[number],
-    { counted: number[]; actions: number[]; mainAnimation: number[]; partial: number[] }
-  >;
+function perKind(runs: ActionFrames[][]): Record<Kind, KindCounts> {
+  const of = (k: Kind): KindCounts => {
+    const total = (pick: (a: ActionFrames) => number) =>
+      runs.map((r) => r.filter((a) => a.kind === k).reduce((s, a) => s + pick(a), 0));
+    return {
+      counted: total((a) => a.counted),
+      actions: total(() => 1),
+      mainAnimation: total((a) => a.mainAnimation),
+      partial: total((a) => a.partial),
+    };
+  };
+  return { tap: of('tap'), page: of('page'), ad: of('ad'), rest: of('rest') };
 }
 
 /**
@@ -286,36 +381,40 @@ async function rotating(
     all: Object.fromEntries(pages.map((s) => [s.name, perKind(runs.get(s.name)!)])),
   };
 }
+type Rotation = Awaited<ReturnType<typeof rotating>>;
 
 const sum = (v: number[]) => v.reduce((a, b) => a + b, 0);
 
+type R4 = Ratio & { subjectPerAction: number; floorPerAction: number; floorCounted: number };
+
 /** R4 per kind of action: subject ÷ floor over the scored rounds, with a 90 % interval. */
-function ratios(r: Awaited<ReturnType<typeof rotating>>, subject: string, floor: string) {
-  const out: Record<
-    string,
-    Ratio & { subjectPerAction: number; floorPerAction: number; floorCounted: number }
-  > = {};
-  for (const k of kinds) {
+function ratios(r: Rotation, subject: string, floor: string): Record<Kind | 'all', R4> {
+  const of = (k: Kind): R4 => {
     const a = r.pages[subject][k];
     const f = r.pages[floor][k];
-    out[k] = {
+    return {
       ...ratioInterval(a.counted, f.counted),
       subjectPerAction: sum(a.counted) / Math.max(1, sum(a.actions)),
       floorPerAction: sum(f.counted) / Math.max(1, sum(f.actions)),
       floorCounted: sum(f.counted),
     };
-  }
+  };
   const allOf = (name: string) =>
     r.pages[name].tap.counted.map((_, i) =>
-      sum(['tap', 'page', 'ad'].map((k) => r.pages[name][k as 'tap'].counted[i])),
+      sum((['tap', 'page', 'ad'] as const).map((k) => r.pages[name][k].counted[i])),
     );
-  out.all = {
-    ...ratioInterval(allOf(subject), allOf(floor)),
-    subjectPerAction: 0,
-    floorPerAction: 0,
-    floorCounted: sum(allOf(floor)),
+  return {
+    tap: of('tap'),
+    page: of('page'),
+    ad: of('ad'),
+    rest: of('rest'),
+    all: {
+      ...ratioInterval(allOf(subject), allOf(floor)),
+      subjectPerAction: 0,
+      floorPerAction: 0,
+      floorCounted: sum(allOf(floor)),
+    },
   };
-  return out;
 }
 
 const memoryOf = (m: MemoryRun) => ({
@@ -329,7 +428,7 @@ export type MemoryFigures = ReturnType<typeof memoryOf>;
 
 // ---------------------------------------------------------------- main
 
-interface Served3 {
+interface ServedPages {
   subjects: Subject[];
   servers: Served[];
 }
@@ -338,7 +437,7 @@ async function serveAll(
   dists: { name: string; dir: string }[],
   stems: string[],
   g?: Geometry,
-): Promise<Served3> {
+): Promise<ServedPages> {
   const servers: Served[] = [];
   const subjects: Subject[] = [];
   for (const d of dists) {
@@ -347,23 +446,25 @@ async function serveAll(
     subjects.push({ name: d.name, url: s.origin + '/', appLike: true });
   }
   if (g) {
-    const bare = await serve([dists[0].dir], {
-      '/control.html': controlBox(g),
-      '/control-list.html': controlBox(g, true),
-      '/floor.html': floorPage(g, stems),
-      '/list.html': bareList(g, stems),
-      '/element.html': soundBoard(stems, 'element'),
-      '/webaudio.html': soundBoard(stems, 'webaudio'),
-    });
+    const pages: [string, string, string][] = [
+      ['control', 'control.html', controlBox(g)],
+      ['control list', 'control-list.html', controlBox(g, true)],
+      ['floor', 'floor.html', floorPage(g, stems)],
+      ['bare list', 'list.html', bareList(g, stems)],
+      ['preloaded element', 'element.html', soundBoard(stems, 'element')],
+      ['bare Web Audio', 'webaudio.html', soundBoard(stems, 'webaudio')],
+      ...rippleWorks.map((w): [string, string, string] => [
+        `ripple board (${w})`,
+        `ripple-${w}.html`,
+        rippleBoard(g, w),
+      ]),
+    ];
+    const bare = await serve(
+      [dists[0].dir],
+      Object.fromEntries(pages.map(([, path, html]) => [`/${path}`, html])),
+    );
     servers.push(bare);
-    for (const [name, path] of [
-      ['control', 'control.html'],
-      ['control list', 'control-list.html'],
-      ['floor', 'floor.html'],
-      ['bare list', 'list.html'],
-      ['preloaded element', 'element.html'],
-      ['bare Web Audio', 'webaudio.html'],
-    ]) {
+    for (const [name, path] of pages) {
       subjects.push({ name, url: `${bare.origin}/${path}`, appLike: false });
     }
   }
@@ -391,6 +492,29 @@ async function memoryFigures(
   return Object.fromEntries(runs);
 }
 
+/** The largest share, over the first page's pictures, of file pixels to device pixels covered, at DPR 1, 2 and 3. */
+async function decodeFigures(browser: Browser, s: Subject) {
+  const out: Record<string, number> = {};
+  for (const dpr of [1, 2, 3]) {
+    out[`x${dpr}`] = Math.max(...(await decodeRatios(browser, s, dpr)));
+    log(`  decoded pixels ÷ pixels covered, ${s.name} at ${dpr}×: ${out[`x${dpr}`].toFixed(2)}`);
+  }
+  return out;
+}
+
+/** A hash of what a run measures: the builds and the bench's own code. */
+function codeOf(dirs: string[]): string {
+  const hash = createHash('sha256');
+  const benchFiles = readdirSync(join(root, 'bench'))
+    .filter((f) => f.endsWith('.ts'))
+    .map((f) => join(root, 'bench', f));
+  for (const dir of dirs) {
+    for (const f of files(dir).sort()) hash.update(relative(dir, f)).update(readFileSync(f));
+  }
+  for (const f of benchFiles.sort()) hash.update(basename(f)).update(readFileSync(f));
+  return hash.digest('hex').slice(0, 16);
+}
+
 export async function main(): Promise<void> {
   const began = Date.now();
   const only = process.env.BENCH_ONLY;
@@ -406,12 +530,14 @@ export async function main(): Promise<void> {
     if (!existsSync(join(d, 'index.html')))
       throw new Error(`No build in ${d} (index.html missing)`);
   }
-  const peerDist =
-    compare || only === 'frames' || only === 'scroll'
-      ? undefined
-      : process.env.BENCH_PEER_DIST
-        ? resolve(process.env.BENCH_PEER_DIST)
-        : buildPeer();
+  const needsPeer =
+    !compare &&
+    (!only || only.split(',').some((p) => !['frames', 'scroll', 'delivery'].includes(p)));
+  const peerDist = needsPeer
+    ? process.env.BENCH_PEER_DIST
+      ? resolve(process.env.BENCH_PEER_DIST)
+      : buildPeer()
+    : undefined;
   const stems = stemsOf(appDist);
   const load = loadavg()[0];
   log(`Load average at the start: ${load.toFixed(2)}`);
@@ -429,7 +555,7 @@ export async function main(): Promise<void> {
   const { subjects, servers } = await serveAll(builds, stems, g);
   const apps = subjects.filter((s) => s.appLike);
   const want = (part: string) => !only || only.split(',').includes(part);
-  const results: Record<string, unknown> = {};
+  const results: Partial<Parts> = {};
   try {
     results.bundle = Object.fromEntries(builds.map((b) => [b.name, bundleOf(b.dir)]));
     if (want('startup')) {
@@ -443,14 +569,18 @@ export async function main(): Promise<void> {
     }
     if (want('taps')) {
       log('Taps …');
-      const boards = compare
-        ? []
-        : [
-            by(subjects, 'floor'),
-            by(subjects, 'preloaded element'),
-            by(subjects, 'bare Web Audio'),
-          ];
-      results.taps = await tapFigures(browser, [...apps, ...boards], g);
+      const boards = compare ? [] : ['floor', ...boardNames].map((n) => by(subjects, n));
+      const got = await tapFigures(browser, [...apps, ...boards], g);
+      results.taps = got.figures;
+      results.statedLatency = got.statedLatency;
+    }
+    if (want('delivery') && !compare) {
+      log('Delivery …');
+      results.delivery = await deliveryFigures(
+        browser,
+        rippleWorks.map((w) => by(subjects, `ripple board (${w})`)),
+        g,
+      );
     }
     if (want('frames')) {
       log(`Frames (${rounds} rounds) …`);
@@ -475,8 +605,12 @@ export async function main(): Promise<void> {
         by(subjects, 'bare list'),
         ...apps.filter((s) => s.name !== 'peer'),
       ];
-      const r = await rotating(pages, scrollRounds, (s) => scrollOnce(browser, s, 4, g), 'scroll');
-      results.scroll = r;
+      results.scroll = await rotating(
+        pages,
+        scrollRounds,
+        (s) => scrollOnce(browser, s, 4, g),
+        'scroll',
+      );
     }
     if (want('memory')) {
       log('Memory …');
@@ -485,12 +619,17 @@ export async function main(): Promise<void> {
         ...(compare ? [] : [{ s: by(subjects, 'floor'), back: '[aria-label="Back"]' }]),
       ];
       results.memory = await memoryFigures(list, g, stems);
+      results.decode = Object.fromEntries(
+        await Promise.all(
+          apps.map(async (s) => [s.name, await decodeFigures(browser, s)] as const),
+        ),
+      );
     }
   } finally {
     await browser.close();
     await Promise.all(servers.map((s) => s.close()));
   }
-  const out = {
+  const meta = {
     date: new Date().toISOString(),
     machine: {
       cpu: cpus()[0]?.model ?? 'unknown',
@@ -502,28 +641,114 @@ export async function main(): Promise<void> {
       loadAtEnd: Number(loadavg()[0].toFixed(2)),
     },
     builds: builds.map((b) => b.name),
-    ...(compare
-      ? { folders: Object.fromEntries(builds.map((b) => [b.name, basename(b.dir)])) }
-      : {}),
+    code: codeOf(builds.map((b) => b.dir)),
     rounds: { startup: startupRounds, taps: tapLoads, frames: rounds, scroll: scrollRounds },
     geometry: g,
-    ...results,
     durationS: Math.round((Date.now() - began) / 1000),
   };
   if (only || compare) {
+    const out = {
+      ...meta,
+      ...(compare
+        ? { folders: Object.fromEntries(builds.map((b) => [b.name, basename(b.dir)])) }
+        : {}),
+      ...results,
+    };
     const file = compare ? join(root, 'bench/compare.json') : undefined;
     if (file) writeFileSync(file, JSON.stringify(out, null, 2) + '\n');
     log(JSON.stringify(out, null, 2));
     if (file) log('Wrote bench/compare.json.');
     return;
   }
+  const out: Results = { ...meta, ...complete(results) };
   writeFileSync(join(root, 'bench/results.json'), JSON.stringify(out, null, 2) + '\n');
-  writeReport(root, out as unknown as Results);
-  log(`Wrote bench/results.json and BENCHMARKS.md in ${out.durationS} s.`);
+  const history = readRuns();
+  history.push({
+    date: out.date,
+    code: out.code,
+    quick,
+    loadAtStart: out.machine.loadAtStart,
+    loadAtEnd: out.machine.loadAtEnd,
+    durationS: out.durationS,
+    goals: goalsOf(out),
+  });
+  writeFileSync(runsFile, JSON.stringify(history, null, 2) + '\n');
+  writeReport(
+    root,
+    out,
+    history.filter((h) => h.code === out.code),
+  );
+  log(`Wrote bench/results.json, bench/runs.json and BENCHMARKS.md in ${out.durationS} s.`);
+}
+
+/** Every full run's goal readings, oldest first: the report gives their spread. */
+const runsFile = join(root, 'bench/runs.json');
+
+/** One full run as bench/runs.json keeps it. */
+export interface RunRecord {
+  date: string;
+  /** What was measured (`codeOf`): runs of the same code are read together. */
+  code: string;
+  /** A run of few rounds (`BENCH_QUICK`), never read with full ones. */
+  quick: boolean;
+  loadAtStart: number;
+  loadAtEnd: number;
+  durationS: number;
+  goals: GoalReading[];
+}
+
+function readRuns(): RunRecord[] {
+  return existsSync(runsFile) ? (JSON.parse(readFileSync(runsFile, 'utf8')) as RunRecord[]) : [];
+}
+
+/** The parts of a full run, each measured by its own step. */
+interface Parts {
+  bundle: Record<string, ReturnType<typeof bundleOf>>;
+  startup: Record<string, Record<Throttle, StartupFigures>>;
+  boardColdTaps: Record<string, Record<Throttle, { toStart: Spread }>>;
+  taps: Record<string, Record<Throttle, TapFigures>>;
+  delivery: Awaited<ReturnType<typeof deliveryFigures>>;
+  frames: Rotation & { r4: Record<string, ReturnType<typeof ratios>> };
+  scroll: Rotation;
+  memory: Record<string, MemoryFigures>;
+  decode: Record<string, Record<string, number>>;
+  /** The most latency any context stated (`baseLatency` + `outputLatency`, ms). */
+  statedLatency: number;
+}
+
+/** The parts of a full run, every one of them there. */
+function complete(r: Partial<Parts>): Parts {
+  const { bundle, startup, boardColdTaps, taps, delivery, frames, scroll, memory, decode } = r;
+  const { statedLatency } = r;
+  if (
+    !bundle ||
+    !startup ||
+    !boardColdTaps ||
+    !taps ||
+    !delivery ||
+    !frames ||
+    !scroll ||
+    !memory ||
+    !decode ||
+    statedLatency === undefined
+  )
+    throw new Error('A full run lacks one of its parts');
+  return {
+    bundle,
+    startup,
+    boardColdTaps,
+    taps,
+    delivery,
+    frames,
+    scroll,
+    memory,
+    decode,
+    statedLatency,
+  };
 }
 
 /** The figures, as written to bench/results.json by a full run. */
-export interface Results {
+export interface Results extends Parts {
   date: string;
   machine: {
     cpu: string;
@@ -534,14 +759,15 @@ export interface Results {
     loadAtStart: number;
     loadAtEnd: number;
   };
-  rounds: { startup: number; taps: number; frames: number; scroll: number };
-  bundle: Record<'app' | 'peer', ReturnType<typeof bundleOf>>;
-  startup: Record<'app' | 'peer', Record<'x1' | 'x4', StartupFigures>>;
-  boardColdTaps: Record<string, Record<'x1' | 'x4', { toStart: Spread; toAudible: Spread }>>;
-  taps: Record<string, Record<'x1' | 'x4', TapFigures>>;
-  frames: Awaited<ReturnType<typeof rotating>> & { r4: Record<string, ReturnType<typeof ratios>> };
-  scroll: Awaited<ReturnType<typeof rotating>>;
-  memory: Record<string, MemoryFigures>;
+  builds: string[];
+  code: string;
+  rounds: {
+    startup: number;
+    taps: { x1: number; x4: number };
+    frames: number;
+    scroll: number;
+  };
+  geometry: Geometry;
   durationS: number;
 }
-export type { Percentiles };
+export type { Percentiles, Throttle };

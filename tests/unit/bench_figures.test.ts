@@ -1,10 +1,10 @@
 import { deflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { decodePng, difference, shareUnlike } from '../../bench/png.ts';
+import { decodePng, difference, opacityOver, shareUnlike } from '../../bench/png.ts';
 import { ratioInterval } from '../../bench/stats.ts';
 
-/** A PNG of `rows` (RGB bytes per row), each row written with its own filter byte. */
-function png(width: number, rows: { filter: number; bytes: number[] }[]): Uint8Array {
+/** A 4 × 4 RGB PNG of one colour (each row unfiltered). */
+function flat(rgb: [number, number, number]): Buffer {
   const chunk = (type: string, body: Buffer) => {
     const head = Buffer.alloc(8);
     head.writeUInt32BE(body.length);
@@ -12,11 +12,12 @@ function png(width: number, rows: { filter: number; bytes: number[] }[]): Uint8A
     return Buffer.concat([head, body, Buffer.alloc(4)]);
   };
   const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(rows.length, 4);
+  ihdr.writeUInt32BE(4, 0);
+  ihdr.writeUInt32BE(4, 4);
   ihdr[8] = 8;
   ihdr[9] = 2;
-  const raw = Buffer.from(rows.flatMap((r) => [r.filter, ...r.bytes]));
+  const row = [0, ...Array.from({ length: 4 }, () => rgb).flat()];
+  const raw = Buffer.from(Array.from({ length: 4 }, () => row).flat());
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
@@ -25,37 +26,28 @@ function png(width: number, rows: { filter: number; bytes: number[] }[]): Uint8A
   ]);
 }
 
-describe('the screencast decoder', () => {
-  it('undoes every row filter', () => {
-    // Two pixels a row; every row decodes to (10,20,30) (40,50,60) once its filter is undone.
-    const plain = [10, 20, 30, 40, 50, 60];
-    const picture = decodePng(
-      png(2, [
-        { filter: 0, bytes: plain },
-        { filter: 1, bytes: [10, 20, 30, 30, 30, 30] }, // sub: minus the pixel to the left
-        { filter: 2, bytes: [0, 0, 0, 0, 0, 0] }, // up: minus the row above
-        { filter: 3, bytes: [5, 10, 15, 15, 15, 15] }, // average of left and above, halved
-        { filter: 4, bytes: [0, 0, 0, 0, 0, 0] }, // Paeth: the row above predicts exactly
-      ]),
-    );
-    expect(picture).toMatchObject({ width: 2, height: 5, channels: 3 });
-    for (let y = 0; y < 5; y++) expect([...picture.data.subarray(y * 6, y * 6 + 6)]).toEqual(plain);
-  });
+describe('reading the screencast', () => {
+  const all = { x: 0, y: 0, width: 4, height: 4 };
+  const blank = decodePng(flat([0xfa, 0xfa, 0xfa]));
+  const dark = decodePng(flat([0x20, 0x20, 0x20]));
 
   it('tells a blank screen from a picture, and like regions from unlike ones', () => {
-    const flat = (value: number) =>
-      Array.from({ length: 4 }, () => ({ filter: 0, bytes: Array<number>(12).fill(value) }));
-    const blank = decodePng(png(4, flat(0xfa)));
-    const dark = decodePng(png(4, flat(0x20)));
     expect(shareUnlike(blank, [0xfa, 0xfa, 0xfa])).toBe(0);
     expect(shareUnlike(dark, [0xfa, 0xfa, 0xfa])).toBe(1);
-    const all = { x: 0, y: 0, width: 4, height: 4 };
     expect(difference(blank, blank, all)).toBe(0);
     expect(difference(blank, dark, all)).toBe(0xfa - 0x20);
   });
 
+  it.each([
+    ['under', [0xfa, 0xfa, 0xfa], 0],
+    ['at 97 %', [0x27, 0x27, 0x27], 0.97],
+    ['wholly over it', [0x20, 0x20, 0x20], 1],
+  ] as const)('reads how opaque a picture shows over what lies beneath: %s', (_, rgb, alpha) => {
+    expect(opacityOver(decodePng(flat([...rgb])), blank, dark, all)).toBeCloseTo(alpha, 2);
+  });
+
   it('refuses what it cannot read', () => {
-    expect(() => decodePng(new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8]))).toThrow('Not a PNG');
+    expect(() => decodePng(Buffer.from([1, 2, 3, 4, 5, 6, 7, 8]))).toThrow('not a PNG');
   });
 });
 
