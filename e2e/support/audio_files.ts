@@ -48,5 +48,5 @@ export function followAudioFiles(): void {
       }
       return buffer;
     });
-  } as typeof decode;
+  };
 }
