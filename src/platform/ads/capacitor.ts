@@ -76,7 +76,10 @@ export function bannerMargin(platform: string, anchorOffset: number, topInset: n
  * is drawn edge to edge, the plugin adds the status bar's height to the margin once the
  * window's insets reach it (until then the banner stands higher, at the margin alone);
  * the page sees that height as its top inset. Older Android draws the app below the
- * status bar, shows the page no inset and adds none.
+ * status bar, shows the page no inset and adds none. (With a WebView older than 140 on
+ * Android 15 and later, the shell pads the page below the bars and shows it no inset
+ * either, but the plugin still adds the status bar: there the banner ends that much lower
+ * than this says, and the page has no way to know by how much.)
  */
 export function bannerTop(platform: string, anchorOffset: number, topInset: number): number {
   const margin = bannerMargin(platform, anchorOffset, topInset);
