@@ -139,8 +139,9 @@ test('the native projects declare the same minimums', () => {
   const targets = [...project.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map((m) => m[1]);
   expect(targets.length).toBeGreaterThan(0);
   expect(new Set(targets)).toEqual(new Set([iosVersion]));
-  expect(readFileSync('ios/App/Podfile', 'utf8')).toMatch(
-    new RegExp(`^platform :ios, '${iosVersion.replace('.', '\\.')}'$`, 'm'),
+  // The Swift packages are built for the same iOS (`cap sync` writes it from the project).
+  expect(readFileSync('ios/App/CapApp-SPM/Package.swift', 'utf8')).toContain(
+    `platforms: [.iOS(.v${Math.floor(ios)})]`,
   );
 
   expect(config.android?.minWebViewVersion).toBe(chrome);

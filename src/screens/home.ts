@@ -414,14 +414,15 @@ export class HomeScreen extends LitElement {
   /** The catalogue view: the column of three regions, described again on each catalogue. */
   protected override render() {
     const sounds = this.sounds.value;
+    const banner = `--banner-bottom: ${AdsManager.bannerBottom()}px`;
     return html`
       <div class="background"></div>
-      <div class="catalogue" style="--banner-bottom: ${AdsManager.bannerBottom()}px">
+      <div class="catalogue" style=${banner}>
         ${this.topAdsView()}
         ${sounds ? this.contentWidget(sounds) : html`<div class="empty"></div>`}
         ${this.bottomMenu()}
       </div>
-      <zoo-settings-button .services=${this.services}></zoo-settings-button>
+      <zoo-settings-button style=${banner} .services=${this.services}></zoo-settings-button>
     `;
   }
 }

@@ -20,19 +20,22 @@ export type SettingsButtonServices = Pick<PlatformServices, 'device' | 'launcher
 export class SettingsButton extends LitElement {
   /* The gear is drawn 36 px in size, 10 px from the right edge and 80 px (100 on the
      iPhone X family) from the top; the button around it reaches 4 px further each way, so
-     that a finger has the 44 x 44 target the platforms ask for. */
+     that a finger has the 44 x 44 target the platforms ask for. Where the system's bars or
+     a notch cover the right edge, or the banner (--banner-bottom, from the home screen)
+     reaches lower, it keeps as far from them instead: a tap must reach the gear, not the
+     bar or the ad. */
   static override styles = css`
     :host {
       position: absolute;
-      top: 76px;
-      right: 6px;
+      top: max(76px, calc(var(--banner-bottom, 0px) + 2px));
+      right: calc(6px + env(safe-area-inset-right, 0px));
       z-index: 2;
       display: block;
       width: 44px;
       height: 44px;
     }
     :host([data-iphone-x]) {
-      top: 96px;
+      top: max(96px, calc(var(--banner-bottom, 0px) + 2px));
     }
     button {
       display: flex;

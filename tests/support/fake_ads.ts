@@ -82,6 +82,11 @@ export class FakeAds implements AdsService {
     };
   }
 
+  /** Draws a banner where it is asked to be. */
+  bannerTop(placement: BannerPlacement): number {
+    return placement.anchorOffset;
+  }
+
   /** The banners shown and not disposed since, by name. */
   onScreen(): string[] {
     return this.banners.filter((b) => b.placements.length > 0 && !b.disposed).map((b) => b.name);
