@@ -80,9 +80,9 @@ const syntax: { name: string; chrome: number; ios: number; finds: (node: AnyNode
 function* nodes(root: AnyNode): Generator<AnyNode> {
   yield root;
   for (const value of Object.values(root)) {
-    const children = Array.isArray(value) ? value : [value];
+    const children: unknown[] = Array.isArray(value) ? value : [value];
     for (const child of children) {
-      if (child && typeof child === 'object' && typeof child.type === 'string') {
+      if (child && typeof child === 'object' && 'type' in child && typeof child.type === 'string') {
         yield* nodes(child as AnyNode);
       }
     }

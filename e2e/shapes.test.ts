@@ -40,7 +40,7 @@ function visibleCards(page: Page): Promise<(Rect & { name: string })[]> {
         if (element.localName === 'zoo-sound-item') {
           const box = here.reduce(clip, element.getBoundingClientRect());
           const name = element.shadowRoot?.querySelector('button')?.ariaLabel ?? '?';
-          if (box.width > 0 && box.height > 0) found.push({ name, ...box.toJSON() });
+          if (box.width > 0 && box.height > 0) found.push({ name, ...(box.toJSON() as Rect) });
         }
         if (element.shadowRoot) walk(element.shadowRoot, here);
       }
