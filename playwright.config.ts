@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './scripts/chromium-path.ts';
 
+// `npm test` hands in a free port (scripts/e2e-port.mjs).
 const port = Number(process.env.E2E_PORT ?? 4173);
 
 export default defineConfig({
@@ -33,10 +34,11 @@ export default defineConfig({
     },
   ],
   webServer: {
-    // A preview the developer has running elsewhere must not stop the tests.
+    // A preview the developer has running elsewhere must not stop the tests (the lock), nor
+    // be tested in place of the build just made: a server already on the port stops the run.
     command: `npx vite preview --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: false,
     timeout: 60_000,
   },
 });
