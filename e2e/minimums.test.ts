@@ -8,8 +8,6 @@ import { minimumEngines } from '../scripts/targets.ts';
 // What ships must start on the oldest WebViews the native projects accept: the built code
 // parses there, and the projects, the build and the linter name the same minimums.
 
-test.skip(({ viewport }) => viewport?.width !== 360, 'the build does not depend on the screen');
-
 const dist = 'dist';
 
 /** Every JavaScript file of the production build. */

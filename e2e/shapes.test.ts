@@ -97,8 +97,7 @@ for (const platform of ['android', 'ios'] as const) {
 
       test('the banner covers no card; the menu is whole above the inset; the gear is 44 × 44', async ({
         page,
-      }, info) => {
-        test.skip(info.project.name !== 'phone-360', 'each case sets its own screen');
+      }) => {
         await installNativeBridge(page, { platform });
         await emulateSafeArea(page, insets);
         await page.goto('./');
