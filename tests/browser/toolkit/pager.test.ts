@@ -166,6 +166,7 @@ describe('kit-pager', () => {
     watch.observe(pager, { childList: true, subtree: true });
     const start = performance.now();
     const move = controller.animateToPage(3, 500, ease);
+    const called = performance.now();
     void move.then(() => (moving = false));
     // The slide's own start: the call itself can take a few ms on a loaded machine.
     const begun = slideOf(pager).startTime as number;
@@ -184,7 +185,9 @@ describe('kit-pager', () => {
     expect(took).toBeGreaterThanOrEqual(499.5);
     expect(track.scrollLeft).toBe(3 * 360);
     expect(controller.page).toBe(3);
-    expect(begun - start).toBeGreaterThanOrEqual(0);
+    // Timed from the call, not from the frame that first draws it.
+    expect(begun).toBeGreaterThanOrEqual(start);
+    expect(begun).toBeLessThanOrEqual(called);
     // What is drawn follows the curve on the slide's own clock, and stands on page 3 from
     // the first frame at or past its end.
     for (const { at, value: position } of samples) {
