@@ -4,7 +4,7 @@
 // `layers`: where its runner writes its report and how the report is read.
 //
 //   node scripts/test-summary.mjs --clear              removes every layer's report
-//   node scripts/test-summary.mjs vitest=0 playwright=1  prints the line, exits 1 unless all is well
+//   node scripts/test-summary.mjs vitest=0 builds=0 …     prints the line, exits 1 unless all is well
 //
 // Each `id=code` is the exit code of a layer's command; a layer given none did not run.
 import { readFileSync, rmSync } from 'node:fs';
@@ -41,7 +41,10 @@ function readPlaywright(report) {
   };
 }
 
-/** The layers in the order they run. One with no report is judged by its exit code alone. */
+/**
+ * The layers in the order they run, with the steps between them. One with no report (a
+ * step) is judged by its exit code alone.
+ */
 export const layers = [
   {
     id: 'vitest',
@@ -49,6 +52,7 @@ export const layers = [
     report: 'test-results/vitest.json',
     read: readVitest,
   },
+  { id: 'builds', name: 'builds for the end-to-end tests' },
   { id: 'budgets', name: 'size budgets' },
   {
     id: 'playwright',

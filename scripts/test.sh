@@ -16,12 +16,13 @@ mkdir -p test-results
 # A layer that dies before writing its report must not be counted from an earlier run.
 node scripts/test-summary.mjs --clear
 exit_codes=()
-# Runs one layer's command, keeping its exit code for the closing line.
+# Runs one layer's command, keeping its exit code for the closing line (and in last_code).
 layer() {
-  local id="$1" code=0
+  local id="$1"
   shift
-  "$@" || code=$?
-  exit_codes+=("$id=$code")
+  last_code=0
+  "$@" || last_code=$?
+  exit_codes+=("$id=$last_code")
 }
 
 # The end-to-end tests run against what ships: the production build, and the same build
@@ -35,7 +36,8 @@ builds() {
 
 layer vitest npx vitest run --reporter=default --reporter=json \
   --outputFile.json=test-results/vitest.json
-if builds; then
+layer builds builds
+if ((last_code == 0)); then
   layer budgets node scripts/budgets.mjs
   layer playwright npx playwright test
 fi

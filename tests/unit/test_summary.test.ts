@@ -5,9 +5,6 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { judge, layers, readReport, summarise } from '../../scripts/test-summary.mjs';
 
-const layer = (id: string) => layers.find((entry) => entry.id === id)!;
-const [vitest, budgets, playwright] = [layer('vitest'), layer('budgets'), layer('playwright')];
-
 /** Reports in the shapes the two runners write them, cut to the fields read. */
 const vitestReport = (fields: object = {}) => ({
   numPassedTests: 320,
@@ -27,69 +24,66 @@ const serverTaken = playwrightReport({ expected: 0, flaky: 0, skipped: 0 }, [
   { message: 'Error: http://127.0.0.1:4173/ is already used, make sure that nothing is running' },
 ]);
 
-/** The lines for the three layers' reports and exit codes. */
-function lines(
-  vitestRun: [unknown, number | undefined],
-  budgetsCode: number | undefined,
-  playwrightRun: [unknown, number | undefined],
-) {
-  return summarise([
-    judge(vitest, ...vitestRun),
-    judge(budgets, undefined, budgetsCode),
-    judge(playwright, ...playwrightRun),
-  ]);
-}
+/** Each layer's report and its command's exit code, by layer; a step writes no report. */
+type Runs = Record<string, [report: unknown, exitCode: number | undefined]>;
+
+const clean: Runs = {
+  vitest: [vitestReport(), 0],
+  builds: [undefined, 0],
+  budgets: [undefined, 0],
+  playwright: [playwrightReport(), 0],
+};
+
+/** The lines printed for `runs`, the closing line last. */
+const summary = (runs: Runs) =>
+  summarise(layers.map((layer) => judge(layer, ...(runs[layer.id] ?? [undefined, undefined]))));
 
 describe('the closing line', () => {
   it('counts every layer of a clean run, skips as skipped', () => {
-    expect(lines([vitestReport(), 0], 0, [playwrightReport(), 0])).toEqual({
-      lines: ['511 passed, 0 failed, 6 skipped'],
-      ok: true,
-    });
+    expect(summary(clean)).toEqual({ lines: ['511 passed, 0 failed, 6 skipped'], ok: true });
   });
 
   it('counts failed tests, and fails the run', () => {
     expect(
-      lines([vitestReport({ numFailedTests: 2, success: false }), 1], 0, [
-        playwrightReport({ unexpected: 1 }),
-        1,
-      ]),
+      summary({
+        ...clean,
+        vitest: [vitestReport({ numFailedTests: 2, success: false }), 1],
+        playwright: [playwrightReport({ unexpected: 1 }), 1],
+      }),
     ).toEqual({ lines: ['511 passed, 3 failed, 6 skipped'], ok: false });
   });
 
   it.each([
     {
       what: 'the end-to-end layer stopped before its first test',
-      vitestRun: [vitestReport(), 0],
-      budgetsCode: 0,
-      playwrightRun: [serverTaken, 1],
+      runs: { ...clean, playwright: [serverTaken, 1] },
       expected: [
         'end-to-end tests: Error: http://127.0.0.1:4173/ is already used, make sure that nothing is running',
         '320 passed, 0 failed, 4 skipped; end-to-end tests errored',
       ],
     },
     {
-      what: 'the builds failed, so neither the budgets nor the end-to-end layer ran',
-      vitestRun: [vitestReport(), 0],
-      budgetsCode: undefined,
-      playwrightRun: [undefined, undefined],
+      what: 'a build failed, so neither the budgets nor the end-to-end layer ran',
+      runs: { vitest: clean.vitest!, builds: [undefined, 1] },
       expected: [
-        '320 passed, 0 failed, 4 skipped; size budgets did not run; end-to-end tests did not run',
+        '320 passed, 0 failed, 4 skipped; builds for the end-to-end tests failed (exit code 1); ' +
+          'size budgets did not run; end-to-end tests did not run',
       ],
     },
     {
       what: 'a test file could not be loaded',
-      vitestRun: [
-        vitestReport({
-          success: false,
-          testResults: [
-            { name: '/clone/tests/unit/b.test.ts', status: 'failed', message: 'Unexpected "}"' },
-          ],
-        }),
-        1,
-      ],
-      budgetsCode: 0,
-      playwrightRun: [playwrightReport(), 0],
+      runs: {
+        ...clean,
+        vitest: [
+          vitestReport({
+            success: false,
+            testResults: [
+              { name: '/clone/tests/unit/b.test.ts', status: 'failed', message: 'Unexpected "}"' },
+            ],
+          }),
+          1,
+        ],
+      },
       expected: [
         'unit and component tests: /clone/tests/unit/b.test.ts: Unexpected "}"',
         '511 passed, 0 failed, 6 skipped; unit and component tests errored',
@@ -97,9 +91,7 @@ describe('the closing line', () => {
     },
     {
       what: 'an error outside any test, which the report does not hold',
-      vitestRun: [vitestReport(), 1],
-      budgetsCode: 0,
-      playwrightRun: [playwrightReport(), 0],
+      runs: { ...clean, vitest: [vitestReport(), 1] },
       expected: [
         'unit and component tests: exit code 1 with no failed test',
         '511 passed, 0 failed, 6 skipped; unit and component tests errored',
@@ -107,19 +99,15 @@ describe('the closing line', () => {
     },
     {
       what: 'the runner died before writing its report',
-      vitestRun: [vitestReport(), 0],
-      budgetsCode: 0,
-      playwrightRun: [undefined, 134],
+      runs: { ...clean, playwright: [undefined, 134] },
       expected: [
         'end-to-end tests: exit code 134, no report written',
         '320 passed, 0 failed, 4 skipped; end-to-end tests errored',
       ],
     },
     {
-      what: 'a report cut short',
-      vitestRun: [new SyntaxError('Unexpected end of JSON input'), 1],
-      budgetsCode: 0,
-      playwrightRun: [playwrightReport(), 0],
+      what: 'a report is cut short',
+      runs: { ...clean, vitest: [new SyntaxError('Unexpected end of JSON input'), 1] },
       expected: [
         'unit and component tests: its report cannot be read: Unexpected end of JSON input',
         '191 passed, 0 failed, 2 skipped; unit and component tests errored',
@@ -127,21 +115,13 @@ describe('the closing line', () => {
     },
     {
       what: 'the build is over its budget',
-      vitestRun: [vitestReport(), 0],
-      budgetsCode: 1,
-      playwrightRun: [playwrightReport(), 0],
+      runs: { ...clean, budgets: [undefined, 1] },
       expected: ['511 passed, 0 failed, 6 skipped; size budgets failed (exit code 1)'],
     },
-  ] as const)(
+  ] as { what: string; runs: Runs; expected: string[] }[])(
     'says so and fails the run when $what',
-    ({ vitestRun, budgetsCode, playwrightRun, expected }) => {
-      expect(
-        lines(
-          vitestRun as [unknown, number | undefined],
-          budgetsCode,
-          playwrightRun as [unknown, number | undefined],
-        ),
-      ).toEqual({ lines: expected, ok: false });
+    ({ runs, expected }) => {
+      expect(summary(runs)).toEqual({ lines: expected, ok: false });
     },
   );
 });
