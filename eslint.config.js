@@ -5,6 +5,9 @@ import wc from 'eslint-plugin-wc';
 import compat from 'eslint-plugin-compat';
 import globals from 'globals';
 
+/** TypeScript folders still linted without type information. */
+const untypedFolders = ['bench'];
+
 export default tseslint.config(
   {
     ignores: [
@@ -24,19 +27,24 @@ export default tseslint.config(
     ],
   },
   js.configs.recommended,
-  // Rules that read the types (floating promises, unsafe any, needless assertions), over
-  // the TypeScript projects of tsconfig.json.
+  // Rules that read the types (floating promises, unsafe any, needless assertions), each
+  // file with the TypeScript project nearest to it (tsconfig.json, e2e/, bench/).
   ...tseslint.configs.recommendedTypeChecked,
   {
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
   },
-  // Plain JavaScript has no types to read; the end-to-end suite is the record that the app
-  // behaves as before and is linted as it was written; the bench has its own project.
+  // Plain JavaScript has no types to read, nor yet the folders listed here.
   {
-    files: ['**/*.js', '**/*.mjs', 'bench/**', 'e2e/**'],
+    files: ['**/*.js', '**/*.mjs', ...untypedFolders.map((folder) => `${folder}/**`)],
     ...tseslint.configs.disableTypeChecked,
+  },
+  // The page scripts that watch the app wrap the page's own methods, and call the saved
+  // originals on their receivers.
+  {
+    files: ['e2e/support/audio_probe.ts'],
+    rules: { '@typescript-eslint/unbound-method': 'off' },
   },
   {
     files: ['src/**/*.ts'],

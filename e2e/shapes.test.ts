@@ -75,7 +75,7 @@ function visibleCards(page: Page): Promise<(Rect & { name: string })[]> {
         if (element.localName === 'zoo-sound-item') {
           const box = here.reduce(clip, element.getBoundingClientRect());
           const name = element.shadowRoot?.querySelector('button')?.ariaLabel ?? '?';
-          if (box.width > 0 && box.height > 0) found.push({ name, ...box.toJSON() });
+          if (box.width > 0 && box.height > 0) found.push({ name, ...(box.toJSON() as Rect) });
         }
         if (element.shadowRoot) walk(element.shadowRoot, here);
       }
@@ -133,8 +133,7 @@ for (const platform of ['android', 'ios'] as const) {
 
       test('the banner covers no card; menu, gear and settings clear the insets; the gear is 44 × 44', async ({
         page,
-      }, info) => {
-        test.skip(info.project.name !== 'phone-360', 'each case sets its own screen');
+      }) => {
         await installNativeBridge(page, { platform });
         await emulateSafeArea(page, insets);
         if (platform === 'android') await emulateShellInsetVariables(page, insets);

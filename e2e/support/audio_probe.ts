@@ -65,7 +65,7 @@ export async function probeAudio(page: Page): Promise<void> {
         if (file) fileOf.set(buffer, file);
         return buffer;
       });
-    } as typeof decode;
+    };
 
     // Every output context made, with its state at each change.
     const RealContext = window.AudioContext;

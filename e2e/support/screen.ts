@@ -26,12 +26,9 @@ export interface Rect {
 export async function emulateSafeArea(page: Page, insets: SafeArea): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   // Not in Playwright's protocol types yet.
-  await cdp.send(
-    'Emulation.setSafeAreaInsetsOverride' as 'Emulation.clearDeviceMetricsOverride',
-    {
-      insets,
-    } as never,
-  );
+  await cdp.send('Emulation.setSafeAreaInsetsOverride' as 'Emulation.clearDeviceMetricsOverride', {
+    insets,
+  });
 }
 
 /**

@@ -3,7 +3,7 @@ import { customElement } from 'lit/decorators.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { settings as settingsIos, settingsSharp } from 'ionicons/icons';
 import type { PlatformServices } from '../platform/index.ts';
-import { composedParent } from '../toolkit/composed_tree.ts';
+import { composedPath } from '../toolkit/composed_tree.ts';
 import { AdsManager } from '../utils/AdsManager.ts';
 import { SettingPage } from './settings.ts';
 
@@ -103,7 +103,7 @@ export class SettingsButton extends LitElement {
 
 /** The nearest ion-nav above `element`, across shadow roots. */
 function closestNav(element: Element): HTMLIonNavElement | null {
-  for (let node: Node | null = element; node; node = composedParent(node)) {
+  for (const node of composedPath(element)) {
     if (node instanceof Element && node.localName === 'ion-nav') return node as HTMLIonNavElement;
   }
   return null;
@@ -111,7 +111,7 @@ function closestNav(element: Element): HTMLIonNavElement | null {
 
 /** The page of `nav`'s route stack that `element` is drawn in, across shadow roots. */
 function routePageOf(element: Element, nav: HTMLIonNavElement): Node | null {
-  for (let node: Node | null = element; node; node = composedParent(node)) {
+  for (const node of composedPath(element)) {
     if (node.parentNode === nav) return node;
   }
   return null;

@@ -550,12 +550,14 @@ describe('release-check', () => {
     expect(check('--store', 'play').code).toBe(0);
   });
 
-  it.each([['--store'], ['--store', 'steam'], ['--stores', 'play'], ['--store', 'play', 'x']])(
-    'refuses the arguments %j with exit code 2',
-    (...args) => {
-      expect(check(...args).code).toBe(2);
-    },
-  );
+  it.each([
+    { args: ['--store'] },
+    { args: ['--store', 'steam'] },
+    { args: ['--stores', 'play'] },
+    { args: ['--store', 'play', 'x'] },
+  ])('refuses the arguments $args with exit code 2', ({ args }) => {
+    expect(check(...args).code).toBe(2);
+  });
 });
 
 describe('npm run release-check', () => {
