@@ -21,6 +21,7 @@ const screens = [
       'security.test.ts',
       'shapes.test.ts', // each case sets its own screen
       'splash_picture.test.ts',
+      'store_listing.test.ts', // each picture sets its own screen
     ],
   },
   { name: 'phone-375', viewport: { width: 375, height: 812 }, onlyFiles: [] },

@@ -8,8 +8,6 @@ import { listingDevices, listingFiles, scenes } from '../scripts/store-listing.t
 // picture the stores take at its exact size, as PNG without alpha (the renderer itself
 // fails on a test ad or a placeholder on screen).
 
-test.skip(({ viewport }) => viewport?.width !== 360, 'each picture sets its own screen');
-
 /** A PNG's size and colour type, from its header. */
 function pngHeader(file: string): { width: number; height: number; colourType: number } {
   const header = Buffer.alloc(26);

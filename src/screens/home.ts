@@ -170,12 +170,12 @@ export class HomeScreen extends LitElement {
   private dependencyChanges = 0;
 
   // The views that follow the logic object's streams, each with its own subscription and
-  // initial value: the catalogue view, the menu's row and the page buttons (both on the
-  // page value) from the screen's connection on, the content region from its first
-  // description.
+  // initial value: the catalogue view, the menu's row and each page button from the
+  // screen's connection on, the content region from its first description.
   private readonly sounds: StreamValue<Sound[] | null>;
   private readonly menuLayout: StreamValue<boolean>;
-  private readonly pageValue: StreamValue<number>;
+  private readonly previousPage: StreamValue<number>;
+  private readonly nextPage: StreamValue<number>;
   private layout?: StreamValue<boolean>;
 
   /** A home screen over `services`. */
@@ -195,7 +195,8 @@ export class HomeScreen extends LitElement {
     const bloc = () => this._bloc;
     this.sounds = new StreamValue<Sound[] | null>(this, () => bloc()?.outSounds, null);
     this.menuLayout = new StreamValue(this, () => bloc()?.outLayoutController, false);
-    this.pageValue = new StreamValue(this, () => bloc()?.outOnPageChanged, 0);
+    this.previousPage = new StreamValue(this, () => bloc()?.outOnPageChanged, 0);
+    this.nextPage = new StreamValue(this, () => bloc()?.outOnPageChanged, 0);
   }
 
   /** The creation hook: the ads service, the first interstitial and the banner. */
@@ -343,16 +344,16 @@ export class HomeScreen extends LitElement {
    * on every layout mode delivered, each page button besides on every page value it hears.
    */
   bottomMenu(): TemplateResult {
-    const { menuLayout, pageValue } = this;
+    const { menuLayout, previousPage, nextPage } = this;
     return html`<div class="region flex-1 bottom-menu">
       ${keyed(
         this._bottomMenuKey,
         html`<div class="menu">
-          ${guard(this.rebuiltOn(menuLayout, pageValue), () =>
+          ${guard(this.rebuiltOn(menuLayout, previousPage), () =>
             this.pageButton(
               'Previous page',
               'assets/icon/left.png',
-              pageValue.value === 0 || pageValue.value === -1,
+              previousPage.value === 0 || previousPage.value === -1,
               () => this.movePager(Math.max(this._currentPage - 1, 0)),
             ),
           )}
@@ -371,11 +372,11 @@ export class HomeScreen extends LitElement {
                 ${menuPicture('assets/icon/mid.png')}
               </button>`,
           )}
-          ${guard(this.rebuiltOn(menuLayout, pageValue), () =>
+          ${guard(this.rebuiltOn(menuLayout, nextPage), () =>
             this.pageButton(
               'Next page',
               'assets/icon/right.png',
-              pageValue.value === this._pageCount - 1 || pageValue.value === -1,
+              nextPage.value === this._pageCount - 1 || nextPage.value === -1,
               () => this.movePager(Math.min(this._currentPage + 1, this._pageCount - 1)),
             ),
           )}
