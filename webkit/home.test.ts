@@ -27,7 +27,10 @@ describe.each(shapes)('the home screen, $name ($width×$height)', (shape) => {
   let chromium: Engine;
 
   beforeAll(async () => {
-    [webkit, chromium] = await Promise.all([openWebKit(inject('display'), shape), openChromium(shape)]);
+    [webkit, chromium] = await Promise.all([
+      openWebKit(inject('display'), shape),
+      openChromium(shape),
+    ]);
     await Promise.all([openHome(webkit, inject('origin')), openHome(chromium, inject('origin'))]);
   });
   afterAll(() => Promise.all([webkit?.close(), chromium?.close()]));
@@ -82,14 +85,20 @@ describe.each(shapes)('the home screen, $name ($width×$height)', (shape) => {
 
   it('switches to scroll mode and back', async () => {
     await tapLabel(webkit, 'Switch layout');
-    await waitFor(webkit, 'scroll mode', () => !window.__seen.all().some((e) => e.localName === 'kit-pager'));
+    await waitFor(
+      webkit,
+      'scroll mode',
+      () => !window.__seen.all().some((e) => e.localName === 'kit-pager'),
+    );
     await settled(webkit);
     const rows = await cardsInView(webkit);
     expect(rows.length).toBeGreaterThan(0);
     // One card to a row, as wide as the screen.
     expect(new Set(rows.map((c) => Math.round(c.box.y))).size).toBe(rows.length);
     await tapLabel(webkit, 'Switch layout');
-    await waitFor(webkit, 'pager mode', () => window.__seen.all().some((e) => e.localName === 'kit-pager'));
+    await waitFor(webkit, 'pager mode', () =>
+      window.__seen.all().some((e) => e.localName === 'kit-pager'),
+    );
     await settled(webkit);
     expect(await shows(webkit, 'Next page')).toBe(true);
   });

@@ -33,7 +33,13 @@ export function waitFor<A>(
  * each ended, rather than a fixed time that a slow moment outlasts.
  */
 export function settled(engine: Engine, ms = 8000): Promise<void> {
-  return waitFor(engine, 'the page to come to rest', () => window.__seen.running() === 0, undefined, ms);
+  return waitFor(
+    engine,
+    'the page to come to rest',
+    () => window.__seen.running() === 0,
+    undefined,
+    ms,
+  );
 }
 
 /** Opens the app at `origin` and waits for the home screen with its cards, at rest. */
@@ -97,7 +103,8 @@ export function cardsInView(engine: Engine): Promise<CardSeen[]> {
     for (const card of window.__seen.all()) {
       if (card.localName !== 'zoo-sound-item' || !card.shadowRoot) continue;
       const { x, y, width, height } = card.getBoundingClientRect();
-      if (x < 0 || y < 0 || x + width > innerWidth + 0.5 || y + height > innerHeight + 0.5) continue;
+      if (x < 0 || y < 0 || x + width > innerWidth + 0.5 || y + height > innerHeight + 0.5)
+        continue;
       const img = card.shadowRoot.querySelector('img')!;
       const name = card.shadowRoot.querySelector('zoo-stroke-text')!;
       const picture = img.getBoundingClientRect();
@@ -116,7 +123,13 @@ export function cardsInView(engine: Engine): Promise<CardSeen[]> {
 /** The boxes the layout is checked by: banner stand-in, cards, pictures, menu, gear. */
 export async function layoutBoxes(engine: Engine): Promise<Record<string, Box>> {
   const boxes: Record<string, Box> = {};
-  for (const label of ['Test ad (banner)', 'Settings', 'Previous page', 'Switch layout', 'Next page']) {
+  for (const label of [
+    'Test ad (banner)',
+    'Settings',
+    'Previous page',
+    'Switch layout',
+    'Next page',
+  ]) {
     boxes[label] = await boxOf(engine, label);
   }
   for (const card of await cardsInView(engine)) {

@@ -11,7 +11,7 @@ export function miniBrowserPath(): string {
     const path = join('/usr/lib', dir, 'webkit2gtk-4.1', 'MiniBrowser');
     if (existsSync(path)) return path;
   }
-  throw new Error('No MiniBrowser: install Debian\'s webkit2gtk-driver (npm test does, as root)');
+  throw new Error("No MiniBrowser: install Debian's webkit2gtk-driver (npm test does, as root)");
 }
 
 /** Ends a process this layer started, by its id, and waits for it to go. */
@@ -44,7 +44,9 @@ export async function startDisplay(): Promise<{ display: string; stop(): Promise
       if (text.includes('\n')) resolve(text.trim());
     });
     xvfb.once('error', reject);
-    xvfb.once('exit', (code) => reject(new Error(`Xvfb ended (${code}) before it started: ${errors}`)));
+    xvfb.once('exit', (code) =>
+      reject(new Error(`Xvfb ended (${code}) before it started: ${errors}`)),
+    );
   });
   return { display: `:${number}`, stop: () => end(xvfb) };
 }
@@ -73,9 +75,13 @@ function browserHome(scale: number): { home: string; binary: string } {
   writeFileSync(join(home, 'gtk-3.0', 'gtk.css'), toolbarStyle);
   // The driver starts the browser with its own environment: a wrapper sets the scale.
   const binary = join(home, 'minibrowser');
-  writeFileSync(binary, `#!/bin/sh\nGDK_SCALE=${scale} ${process.env.WK_EXTRA ?? ""} exec ${miniBrowserPath()} "$@"\n`, {
-    mode: 0o755,
-  });
+  writeFileSync(
+    binary,
+    `#!/bin/sh\nGDK_SCALE=${scale} ${process.env.WK_EXTRA ?? ''} exec ${miniBrowserPath()} "$@"\n`,
+    {
+      mode: 0o755,
+    },
+  );
   return { home, binary };
 }
 

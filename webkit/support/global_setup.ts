@@ -34,15 +34,24 @@ function build(dir: string): string {
 function serveProbed(dir: string, overlay: string): ReturnType<typeof serve> {
   const page = readFileSync(join(dir, 'index.html'), 'utf8');
   if (!page.includes('<head>')) throw new Error(`${dir}/index.html has no <head>`);
-  writeFileSync(join(overlay, 'index.html'), page.replace('<head>', '<head><script src="./webkit-probe.js"></script>'));
+  writeFileSync(
+    join(overlay, 'index.html'),
+    page.replace('<head>', '<head><script src="./webkit-probe.js"></script>'),
+  );
   writeFileSync(join(overlay, 'webkit-probe.js'), `(${probe.toString()})();\n`);
   return serve([overlay, dir]);
 }
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const overlays = [mkdtempSync(join(tmpdir(), 'zoo-app-')), mkdtempSync(join(tmpdir(), 'zoo-gate-'))];
+  const overlays = [
+    mkdtempSync(join(tmpdir(), 'zoo-app-')),
+    mkdtempSync(join(tmpdir(), 'zoo-gate-')),
+  ];
   const x = await startDisplay();
-  const app = await serveProbed(build(resolve(root, process.env.WEBKIT_DIST ?? 'dist')), overlays[0]!);
+  const app = await serveProbed(
+    build(resolve(root, process.env.WEBKIT_DIST ?? 'dist')),
+    overlays[0]!,
+  );
   const gate = await serveProbed(build(join(root, 'test-results/build-gate')), overlays[1]!);
   project.provide('display', x.display);
   project.provide('origin', app.origin);

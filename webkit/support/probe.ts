@@ -36,7 +36,10 @@ export interface Seen {
   navigations: number;
   /** Every element of the page, through shadow roots, in document order. */
   all(): Element[];
-  /** The box of the first element labelled `label` (its aria-label, or a button's text) that has one. */
+  /**
+   * The box of the first element labelled `label` (its aria-label, or a button's text)
+   * that is drawn: one with no box, or hidden, does not count.
+   */
   box(label: string): Box | null;
   /** Web Animations still running anywhere in the page, shadow roots included. */
   running(): number;
@@ -65,8 +68,9 @@ export function probe(): void {
     box(label) {
       for (const element of all()) {
         const button = element.localName === 'button' || element.getAttribute('role') === 'button';
-        const name = element.getAttribute('aria-label') ?? (button ? element.textContent?.trim() : null);
-        if (name !== label) continue;
+        const name =
+          element.getAttribute('aria-label') ?? (button ? element.textContent?.trim() : null);
+        if (name !== label || getComputedStyle(element).visibility === 'hidden') continue;
         const { x, y, width, height } = element.getBoundingClientRect();
         if (width > 0 && height > 0) return { x, y, width, height };
       }

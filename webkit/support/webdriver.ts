@@ -27,7 +27,9 @@ async function command<T>(url: string, method: 'GET' | 'POST' | 'DELETE', body?:
   const answer = (await response.json()) as Answer<T>;
   const value = answer.value;
   if (!response.ok || (value && typeof value === 'object' && 'error' in value && value.error)) {
-    throw new Error(`WebDriver ${method} ${new URL(url).pathname}: ${value.error} ${value.message}`);
+    throw new Error(
+      `WebDriver ${method} ${new URL(url).pathname}: ${value.error} ${value.message}`,
+    );
   }
   return value as T;
 }
