@@ -75,13 +75,9 @@ function browserHome(scale: number): { home: string; binary: string } {
   writeFileSync(join(home, 'gtk-3.0', 'gtk.css'), toolbarStyle);
   // The driver starts the browser with its own environment: a wrapper sets the scale.
   const binary = join(home, 'minibrowser');
-  writeFileSync(
-    binary,
-    `#!/bin/sh\nGDK_SCALE=${scale} ${process.env.WK_EXTRA ?? ''} exec ${miniBrowserPath()} "$@"\n`,
-    {
-      mode: 0o755,
-    },
-  );
+  writeFileSync(binary, `#!/bin/sh\nGDK_SCALE=${scale} exec ${miniBrowserPath()} "$@"\n`, {
+    mode: 0o755,
+  });
   return { home, binary };
 }
 
