@@ -5,7 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 let passed = 0;
 let failed = 0;
 let skipped = 0;
-const [vitestFile, playwrightFile] = process.argv.slice(2);
+const [vitestFile, playwrightFile, webkitFile] = process.argv.slice(2);
 
 if (vitestFile && existsSync(vitestFile)) {
   const report = JSON.parse(readFileSync(vitestFile, 'utf8'));
@@ -25,6 +25,17 @@ if (playwrightFile && existsSync(playwrightFile)) {
 } else {
   failed += 1;
   console.log('No end-to-end test report was written.');
+}
+
+if (webkitFile && existsSync(webkitFile)) {
+  const report = JSON.parse(readFileSync(webkitFile, 'utf8'));
+  passed += report.passed ?? 0;
+  failed += (report.failed ?? 0) + (report.error ? 1 : 0);
+  skipped += report.skipped ?? 0;
+  if (report.error) console.log(`WebKit layer: ${report.error}`);
+} else {
+  failed += 1;
+  console.log('No WebKit test report was written.');
 }
 
 console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);

@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Every test layer: unit and component tests (Vitest, the latter in Chromium), then the
-# end-to-end tests (Playwright, Chromium) against the production build.
+# end-to-end tests (Playwright, Chromium) and the WebKit layer against the production build.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -20,5 +20,7 @@ VITE_PARENTAL_GATE=on npx vite build --outDir test-results/build-gate --logLevel
 VITE_DEBUG_HOOKS=on npx vite build --outDir test-results/build-debug --logLevel error
 node scripts/budgets.mjs || status=$?
 npx playwright test || status=$?
-node scripts/test-summary.mjs test-results/vitest.json test-results/playwright.json
+# The same build in WebKit, the iOS shell's engine (MiniBrowser under Xvfb, installed here).
+node scripts/webkit/run.mjs || status=$?
+node scripts/test-summary.mjs test-results/vitest.json test-results/playwright.json test-results/webkit.json
 exit "$status"

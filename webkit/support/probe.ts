@@ -108,6 +108,7 @@ export function probe(): void {
 
   // Ties each decoded buffer to its file through the fetch that brought it.
   const fileOf = new WeakMap<object, string>();
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- applied to its own object below
   const realFetch = window.fetch;
   window.fetch = async function (input, init) {
     const response = await realFetch.call(this, input, init);
@@ -121,6 +122,7 @@ export function probe(): void {
     };
     return response;
   };
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- applied to its own object below
   const decode = BaseAudioContext.prototype.decodeAudioData;
   BaseAudioContext.prototype.decodeAudioData = function (
     this: BaseAudioContext,
@@ -132,7 +134,7 @@ export function probe(): void {
       if (file) fileOf.set(buffer, file);
       return buffer;
     });
-  } as typeof decode;
+  };
 
   const audibleFrom = (buffer: AudioBuffer, from: number) => {
     let first = buffer.length;
@@ -153,6 +155,7 @@ export function probe(): void {
     ended.add(node);
     seen.playing--;
   };
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- applied to its own object below
   const start = AudioBufferSourceNode.prototype.start;
   AudioBufferSourceNode.prototype.start = function (
     this: AudioBufferSourceNode,
@@ -173,7 +176,8 @@ export function probe(): void {
     seen.maxPlaying = Math.max(seen.maxPlaying, seen.playing);
     this.addEventListener('ended', () => end(this));
     return start.call(this, when, offset, duration);
-  } as typeof start;
+  };
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- applied to its own object below
   const stop = AudioBufferSourceNode.prototype.stop;
   AudioBufferSourceNode.prototype.stop = function (this: AudioBufferSourceNode, when?: number) {
     end(this);
