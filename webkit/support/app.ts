@@ -1,4 +1,3 @@
-import { expect } from 'vitest';
 import type { Engine } from './engines.ts';
 import { until } from './environment.ts';
 import type { Box, Seen } from './probe.ts';
@@ -12,8 +11,8 @@ declare global {
 /** What the probe has seen in the engine's page so far. */
 export function seen(engine: Engine): Promise<Omit<Seen, 'all' | 'box' | 'running'>> {
   return engine.evaluate(() => {
-    const { errors, starts, playing, maxPlaying, navigations } = window.__seen;
-    return { errors, starts, playing, maxPlaying, navigations };
+    const { errors, starts, decoded, playing, maxPlaying, navigations } = window.__seen;
+    return { errors, starts, decoded, playing, maxPlaying, navigations };
   });
 }
 
@@ -70,8 +69,8 @@ export async function navigate(engine: Engine, act: () => Promise<void>): Promis
 /** The box of what is labelled `label`, or a failure naming it. */
 export async function boxOf(engine: Engine, label: string): Promise<Box> {
   const box = await engine.evaluate((l) => window.__seen.box(l), label);
-  expect(box, `${label} in ${engine.name}`).not.toBeNull();
-  return box!;
+  if (!box) throw new Error(`Nothing labelled ${label} on screen in ${engine.name}`);
+  return box;
 }
 
 /** Taps the middle of what is labelled `label`. */

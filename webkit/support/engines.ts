@@ -15,6 +15,8 @@ export interface Shape {
  */
 export interface Engine {
   readonly name: 'webkit' | 'chromium';
+  /** The engine's version, as it reports it. */
+  version(): Promise<string>;
   goto(url: string): Promise<void>;
   /**
    * Runs `fn` in the page with `arg` and gives back its result. `fn` is sent as text: it
@@ -31,6 +33,10 @@ export interface Engine {
 class WebKitEngine implements Engine {
   readonly name = 'webkit';
   constructor(private readonly browser: WebKit) {}
+
+  version(): Promise<string> {
+    return Promise.resolve(String(this.browser.session.capabilities.browserVersion));
+  }
 
   goto(url: string): Promise<void> {
     return this.browser.session.navigate(url);
@@ -71,6 +77,10 @@ class ChromiumEngine implements Engine {
     private readonly browser: Browser,
     private readonly page: Page,
   ) {}
+
+  version(): Promise<string> {
+    return Promise.resolve(this.browser.version());
+  }
 
   async goto(url: string): Promise<void> {
     await this.page.goto(url);

@@ -1,10 +1,8 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { serve } from '../../bench/server.ts';
 import { startDisplay } from './environment.ts';
-import { probe } from './probe.ts';
+import { serveWithProbe } from './serve.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -19,7 +17,7 @@ declare module 'vitest' {
 
 const root = resolve(import.meta.dirname, '../..');
 
-/** The build under test: `WEBKIT_DIST`, or the production build in dist/. */
+/** The build in `dir`, or a failure saying how to make it. */
 function build(dir: string): string {
   if (!existsSync(join(dir, 'index.html'))) {
     throw new Error(`No build in ${dir}: run \`npx vite build\` (npm test does)`);
@@ -27,37 +25,15 @@ function build(dir: string): string {
   return dir;
 }
 
-/**
- * Serves `dir` with the probe as the page's first script: a folder of its own holds the
- * page with the probe's tag and the probe, and answers before the build.
- */
-function serveProbed(dir: string, overlay: string): ReturnType<typeof serve> {
-  const page = readFileSync(join(dir, 'index.html'), 'utf8');
-  if (!page.includes('<head>')) throw new Error(`${dir}/index.html has no <head>`);
-  writeFileSync(
-    join(overlay, 'index.html'),
-    page.replace('<head>', '<head><script src="./webkit-probe.js"></script>'),
-  );
-  writeFileSync(join(overlay, 'webkit-probe.js'), `(${probe.toString()})();\n`);
-  return serve([overlay, dir]);
-}
-
+/** The build under test is `WEBKIT_DIST`, or the production build in dist/. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const overlays = [
-    mkdtempSync(join(tmpdir(), 'zoo-app-')),
-    mkdtempSync(join(tmpdir(), 'zoo-gate-')),
-  ];
   const x = await startDisplay();
-  const app = await serveProbed(
-    build(resolve(root, process.env.WEBKIT_DIST ?? 'dist')),
-    overlays[0]!,
-  );
-  const gate = await serveProbed(build(join(root, 'test-results/build-gate')), overlays[1]!);
+  const app = await serveWithProbe(build(resolve(root, process.env.WEBKIT_DIST ?? 'dist')));
+  const gate = await serveWithProbe(build(join(root, 'test-results/build-gate')));
   project.provide('display', x.display);
   project.provide('origin', app.origin);
   project.provide('gateOrigin', gate.origin);
   return async () => {
     await Promise.all([app.close(), gate.close(), x.stop()]);
-    for (const dir of overlays) rmSync(dir, { recursive: true, force: true });
   };
 }

@@ -29,6 +29,8 @@ export interface Seen {
   /** Console errors, uncaught errors and unhandled rejections, as text. */
   errors: string[];
   starts: StartSeen[];
+  /** The recordings decoded so far, by file name. */
+  decoded: string[];
   /** Sources sounding now, and the most that ever did at once. */
   playing: number;
   maxPlaying: number;
@@ -61,6 +63,7 @@ export function probe(): void {
   const seen: Seen = {
     errors: [],
     starts: [],
+    decoded: [],
     playing: 0,
     maxPlaying: 0,
     navigations: 0,
@@ -131,7 +134,10 @@ export function probe(): void {
   ) {
     const file = fileOf.get(data);
     return decode.call(this, data, ...rest).then((buffer: AudioBuffer) => {
-      if (file) fileOf.set(buffer, file);
+      if (file) {
+        fileOf.set(buffer, file);
+        seen.decoded.push(file);
+      }
       return buffer;
     });
   };
