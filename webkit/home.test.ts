@@ -1,16 +1,16 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   cardsInView,
   layoutBoxes,
   navigate,
-  openHome,
   seen,
   settled,
   shows,
   tapLabel,
   waitFor,
 } from './support/app.ts';
-import { openChromium, openWebKit, type Engine, type Shape } from './support/engines.ts';
+import type { Shape } from './support/engines.ts';
+import { bothEngines } from './support/suite.ts';
 
 // The home screen in WebKit, the engine of the iOS shell, beside Chromium at the same
 // viewport. WebKit's driver sends mouse events only: swipes, and a drag the browser takes
@@ -23,19 +23,10 @@ const shapes: (Shape & { name: string })[] = [
 ];
 
 describe.each(shapes)('the home screen, $name ($width×$height)', (shape) => {
-  let webkit: Engine;
-  let chromium: Engine;
-
-  beforeAll(async () => {
-    [webkit, chromium] = await Promise.all([
-      openWebKit(inject('display'), shape),
-      openChromium(shape),
-    ]);
-    await Promise.all([openHome(webkit, inject('origin')), openHome(chromium, inject('origin'))]);
-  });
-  afterAll(() => Promise.all([webkit?.close(), chromium?.close()]));
+  const both = bothEngines(shape);
 
   it('loads with no error, its pictures drawn', async () => {
+    const { webkit } = both;
     const cards = await cardsInView(webkit);
     expect(cards.length).toBeGreaterThan(0);
     expect(cards.filter((c) => !c.pictureShown).map((c) => c.name)).toEqual([]);
@@ -43,6 +34,7 @@ describe.each(shapes)('the home screen, $name ($width×$height)', (shape) => {
   });
 
   it('lays out the banner, cards, pictures, menu and gear as Chromium does, within 2 px', async () => {
+    const { webkit, chromium } = both;
     const [here, there] = await Promise.all([layoutBoxes(webkit), layoutBoxes(chromium)]);
     expect(Object.keys(here).sort()).toEqual(Object.keys(there).sort());
     const off = Object.entries(here).filter(([key, box]) => {
@@ -53,6 +45,7 @@ describe.each(shapes)('the home screen, $name ($width×$height)', (shape) => {
   });
 
   it('plays exactly one sound per tap and shows the tapped name', async () => {
+    const { webkit } = both;
     const [first, second] = await cardsInView(webkit);
     const before = (await seen(webkit)).starts.length;
     for (const card of [first!, second!, first!]) {
@@ -71,6 +64,7 @@ describe.each(shapes)('the home screen, $name ($width×$height)', (shape) => {
   });
 
   it('turns to the next page and back', async () => {
+    const { webkit } = both;
     const page = async () => (await cardsInView(webkit)).map((c) => c.name);
     const start = await page();
     await tapLabel(webkit, 'Next page');
@@ -84,6 +78,7 @@ describe.each(shapes)('the home screen, $name ($width×$height)', (shape) => {
   });
 
   it('switches to scroll mode and back', async () => {
+    const { webkit } = both;
     await tapLabel(webkit, 'Switch layout');
     await waitFor(
       webkit,
@@ -104,6 +99,7 @@ describe.each(shapes)('the home screen, $name ($width×$height)', (shape) => {
   });
 
   it('opens the settings, hiding the banner, and closes them with the banner back', async () => {
+    const { webkit } = both;
     // The back arrow takes taps once the page has slid in: a tap sooner is lost.
     await navigate(webkit, () => tapLabel(webkit, 'Settings'));
     expect(await shows(webkit, 'Rate Us')).toBe(true);

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Picture } from '../bench/png.ts';
 import { cardsInView, openHome, settled, waitFor } from './support/app.ts';
-import { openChromium, openWebKit, type Engine } from './support/engines.ts';
+import { openWebKit, type Engine } from './support/engines.ts';
+import { bothEngines } from './support/suite.ts';
 import type { Box } from './support/probe.ts';
 
 // The tapped card's name in outlined letters, as each engine draws it: bold black letters
@@ -104,18 +105,10 @@ describe('the outline in WebKit', () => {
 });
 
 describe.each([1, 3])('the name at %i× as WebKit and Chromium draw it', (scale) => {
-  let webkit: Engine;
-  let chromium: Engine;
-
-  beforeAll(async () => {
-    [webkit, chromium] = await Promise.all([
-      openWebKit(inject('display'), shape, scale),
-      openChromium(shape, scale),
-    ]);
-  });
-  afterAll(() => Promise.all([webkit?.close(), chromium?.close()]));
+  const both = bothEngines(shape, { scale, home: false });
 
   it('has as many dark pixels in WebKit as in Chromium, within 10 %', async () => {
+    const { webkit, chromium } = both;
     const [here, there] = await Promise.all([tappedName(webkit), tappedName(chromium)]);
     expect(here.name).toBe('Alligator');
     expect(there.dark).toBeGreaterThan(100 * scale * scale);

@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { SoundRepository } from '../src/sources/sound_repository.ts';
 import type { Sound } from '../src/models/sound.ts';
-import { cardsInView, openHome, seen, settled, shows, tapLabel, waitFor } from './support/app.ts';
-import { openChromium, openWebKit, type Engine } from './support/engines.ts';
+import { cardsInView, seen, settled, shows, tapLabel, waitFor } from './support/app.ts';
+import type { Engine } from './support/engines.ts';
+import { bothEngines } from './support/suite.ts';
 import type { StartSeen } from './support/probe.ts';
 
 // Every picture and recording of the build, as WebKit loads and decodes them, and every
@@ -72,27 +73,21 @@ async function tapEveryCard(engine: Engine, sounds: Sound[]) {
 }
 
 describe('the recordings and pictures in WebKit', () => {
+  const both = bothEngines(shape);
   let sounds: Sound[];
-  let webkit: Engine;
-  let chromium: Engine;
-
   beforeAll(async () => {
     sounds = await new SoundRepository().getAllSound();
-    [webkit, chromium] = await Promise.all([
-      openWebKit(inject('display'), shape),
-      openChromium(shape),
-    ]);
-    await Promise.all([openHome(webkit, inject('origin')), openHome(chromium, inject('origin'))]);
   });
-  afterAll(() => Promise.all([webkit?.close(), chromium?.close()]));
 
   it('loads all 50 pictures and decodes all 50 recordings', async () => {
+    const { webkit } = both;
     const loaded = await loadAll(webkit, sounds);
     expect(loaded.failed).toEqual([]);
     expect(Object.keys(loaded.decoded)).toHaveLength(50);
   });
 
   it('every card plays its own recording, heard within 3 ms of start() in both engines, and every fourth tap shows the interstitial', async () => {
+    const { webkit, chromium } = both;
     const [here, there] = await Promise.all([
       tapEveryCard(webkit, sounds),
       tapEveryCard(chromium, sounds),

@@ -70,6 +70,10 @@ if (absent.length > 0) {
   );
 }
 
+log(
+  'WebKit layer: its driver sends mouse events only. Swipes, drags the browser scrolls and ' +
+    'their pointercancel are tested in Chromium alone (e2e/).',
+);
 const run = spawnSync(
   'npx',
   [
