@@ -109,6 +109,7 @@ describe.each([1, 3])('the name at %i× as WebKit and Chromium draw it', (scale)
 
   it('has as many dark pixels in WebKit as in Chromium, within 10 %', async () => {
     const { webkit, chromium } = both;
+    expect(await webkit.evaluate(() => devicePixelRatio)).toBe(scale);
     const [here, there] = await Promise.all([tappedName(webkit), tappedName(chromium)]);
     expect(here.name).toBe('Alligator');
     expect(there.dark).toBeGreaterThan(100 * scale * scale);

@@ -68,17 +68,40 @@ async function freePort(): Promise<number> {
 const toolbarStyle =
   'button, entry, image, box { min-width: 0; min-height: 0; padding: 0; margin: 0; border-width: 0; font-size: 1px; }\n';
 
-/** Where a browser's GTK settings and wrapper live for one run. */
-function browserHome(scale: number): { home: string; binary: string } {
+/** A folder of GTK settings for one browser: the toolbar's style sheet. */
+function gtkSettings(): string {
   const home = mkdtempSync(join(tmpdir(), 'zoo-webkit-'));
   mkdirSync(join(home, 'gtk-3.0'));
   writeFileSync(join(home, 'gtk-3.0', 'gtk.css'), toolbarStyle);
-  // The driver starts the browser with its own environment: a wrapper sets the scale.
-  const binary = join(home, 'minibrowser');
-  writeFileSync(binary, `#!/bin/sh\nGDK_SCALE=${scale} exec ${miniBrowserPath()} "$@"\n`, {
-    mode: 0o755,
-  });
-  return { home, binary };
+  return home;
+}
+
+/**
+ * Starts WebKitWebDriver on a free port with `env` (which the browsers it starts inherit),
+ * and waits until it answers; a port taken in between is tried again with another.
+ */
+async function startDriver(env: NodeJS.ProcessEnv): Promise<{ driver: ChildProcess; url: string }> {
+  for (let attempt = 1; ; attempt++) {
+    const port = await freePort();
+    const driver = spawn('WebKitWebDriver', [`--port=${port}`], { env, stdio: 'ignore' });
+    const url = `http://127.0.0.1:${port}`;
+    try {
+      await until(
+        async () => {
+          if (driver.exitCode !== null)
+            throw new Error(`WebKitWebDriver ended (${driver.exitCode})`);
+          return (await fetch(`${url}/status`)).ok;
+        },
+        5000,
+        'WebKitWebDriver to answer',
+        (error) => error instanceof Error && error.message.startsWith('WebKitWebDriver ended'),
+      );
+      return { driver, url };
+    } catch (error) {
+      await end(driver);
+      if (attempt === 3) throw error;
+    }
+  }
 }
 
 /** One MiniBrowser driven through its own WebKitWebDriver, on the layer's display. */
@@ -87,7 +110,7 @@ export class WebKit {
     readonly session: Session,
     private readonly driver: ChildProcess,
     private readonly home: string,
-    /** Height of the window beyond the viewport: MiniBrowser's toolbar. */
+    /** How much larger the window is than its viewport: MiniBrowser's toolbar. */
     private chrome = { width: 0, height: 0 },
   ) {}
 
@@ -100,18 +123,25 @@ export class WebKit {
     viewport: { width: number; height: number },
     scale = 1,
   ): Promise<WebKit> {
-    const { home, binary } = browserHome(scale);
-    const port = await freePort();
-    const driver = spawn('WebKitWebDriver', [`--port=${port}`], {
-      env: { ...process.env, DISPLAY: display, XDG_CONFIG_HOME: home },
-      stdio: 'ignore',
-    });
-    const url = `http://127.0.0.1:${port}`;
+    const home = gtkSettings();
+    const env = {
+      ...process.env,
+      DISPLAY: display,
+      XDG_CONFIG_HOME: home,
+      GDK_SCALE: String(scale),
+    };
+    let started: { driver: ChildProcess; url: string };
     try {
-      await until(async () => (await fetch(`${url}/status`)).ok, 5000, 'WebKitWebDriver to answer');
+      started = await startDriver(env);
+    } catch (error) {
+      rmSync(home, { recursive: true, force: true });
+      throw error;
+    }
+    const { driver, url } = started;
+    try {
       const session = await Session.open(url, {
         browserName: 'MiniBrowser',
-        'webkitgtk:browserOptions': { binary, args: ['--automation'] },
+        'webkitgtk:browserOptions': { binary: miniBrowserPath(), args: ['--automation'] },
       });
       const browser = new WebKit(session, driver, home);
       await browser.resize(viewport);
@@ -150,18 +180,22 @@ export class WebKit {
   }
 }
 
-/** Polls `check` until it holds, or fails after `ms` saying what it waited for. */
+/**
+ * Polls `check` until it holds, or fails after `ms` saying what it waited for; a check
+ * that throws counts as not yet, unless `fatal` says the error ends the wait.
+ */
 export async function until(
   check: () => Promise<boolean>,
   ms: number,
   what: string,
+  fatal: (error: unknown) => boolean = () => false,
 ): Promise<void> {
   const deadline = Date.now() + ms;
   for (;;) {
     try {
       if (await check()) return;
-    } catch {
-      // not there yet
+    } catch (error) {
+      if (fatal(error)) throw error;
     }
     if (Date.now() > deadline) throw new Error(`Gave up waiting for ${what} after ${ms} ms`);
     await new Promise((done) => setTimeout(done, 50));
