@@ -46,8 +46,15 @@ async function tappedName(engine: Engine): Promise<{ name: string; dark: number 
     const { x, y, width, height } = name.getBoundingClientRect();
     return { x, y, width, height };
   });
-  const picture = await engine.screenshot();
-  return { name: card!.name, dark: darkPixels(picture, box, picture.width / shape.width) };
+  // A busy machine can hand over a frame drawn before the name: read until two agree.
+  let dark = -1;
+  for (let shot = 0; shot < 10; shot++) {
+    const picture = await engine.screenshot();
+    const now = darkPixels(picture, box, picture.width / shape.width);
+    if (now > 0 && now === dark) break;
+    dark = now;
+  }
+  return { name: card!.name, dark };
 }
 
 /** The commonest colour in `box` of the page, besides the backdrop and black. */
