@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Picture } from '../bench/png.ts';
-import { cardsInView, openHome, settled, waitFor } from './support/app.ts';
+import { cardsInView, openHome, settled, steadily, waitFor } from './support/app.ts';
 import { openWebKit, type Engine } from './support/engines.ts';
 import { bothEngines } from './support/suite.ts';
 import type { Box } from './support/probe.ts';
@@ -46,14 +46,9 @@ async function tappedName(engine: Engine): Promise<{ name: string; dark: number 
     const { x, y, width, height } = name.getBoundingClientRect();
     return { x, y, width, height };
   });
-  // A busy machine can hand over a frame drawn before the name: read until two agree.
-  let dark = -1;
-  for (let shot = 0; shot < 10; shot++) {
-    const picture = await engine.screenshot();
-    const now = darkPixels(picture, box, picture.width / shape.width);
-    if (now > 0 && now === dark) break;
-    dark = now;
-  }
+  const dark = await steadily(engine, (picture) =>
+    darkPixels(picture, box, picture.width / shape.width),
+  );
   return { name: card!.name, dark };
 }
 
@@ -106,7 +101,7 @@ describe('the outline in WebKit', () => {
       const { x, y, width, height } = backdrop.getBoundingClientRect();
       return { x, y, width, height };
     }, strokeColor);
-    const drawn = commonest(await webkit.screenshot(), box, '128,0,128');
+    const drawn = await steadily(webkit, (picture) => commonest(picture, box, '128,0,128'));
     drawn.forEach((channel, i) => expect(Math.abs(channel - rgb[i]!)).toBeLessThanOrEqual(2));
   });
 });

@@ -46,6 +46,14 @@ async function tapEveryCard(engine: Engine, sounds: Sound[]) {
   const taps: { name: string; start: StartSeen; interstitial: boolean }[] = [];
   for (;;) {
     for (const card of await cardsInView(engine)) {
+      if ((taps.length + 1) % 4 === 0) {
+        // Taps here come faster than a child's: the stand-in ad takes 150 ms to load.
+        await waitFor(engine, 'the next ad to load', () => {
+          const count = (event: string) =>
+            window.__seen.logs.filter((l) => l.endsWith(event)).length;
+          return count('interstitialAdLoaded') > count('interstitialAdShowed');
+        });
+      }
       const before = (await seen(engine)).starts.length;
       await engine.tap(card.box.x + card.box.width / 2, card.box.y + card.box.height / 2);
       await waitFor(engine, `${card.name}'s sound`, (n) => window.__seen.starts.length > n, before);
@@ -54,7 +62,14 @@ async function tapEveryCard(engine: Engine, sounds: Sound[]) {
         starts.slice(before).map((s) => s.file),
         card.name,
       ).toEqual([files.get(card.name)]);
-      const interstitial = await shows(engine, 'Test ad (interstitial)');
+      // The ad follows its tap a turn of the event loop later: a fourth tap waits for it.
+      const interstitial =
+        (taps.length + 1) % 4 === 0
+          ? await waitFor(engine, 'the ad', () => window.__seen.box('Close ad') !== null).then(
+              () => true,
+              () => false,
+            )
+          : await shows(engine, 'Close ad');
       taps.push({ name: card.name, start: starts.at(-1)!, interstitial });
       if (interstitial) {
         await tapLabel(engine, 'Close ad');
@@ -93,7 +108,9 @@ describe('the recordings and pictures in WebKit', () => {
       tapEveryCard(chromium, sounds),
     ]);
     expect(here.map((t) => t.name)).toEqual(sounds.map((s) => s.name));
-    expect(here.map((t) => t.interstitial)).toEqual(here.map((_, i) => (i + 1) % 4 === 0));
+    for (const taps of [here, there]) {
+      expect(taps.map((t) => t.interstitial)).toEqual(taps.map((_, i) => (i + 1) % 4 === 0));
+    }
     const leadIns = here.map((t, i) => ({
       name: t.name,
       webkit: +t.start.leadInMs.toFixed(2),
@@ -101,7 +118,13 @@ describe('the recordings and pictures in WebKit', () => {
     }));
     expect(leadIns.filter((l) => l.webkit > 3 || l.chromium > 3)).toEqual([]);
     expect(leadIns.filter((l) => Math.abs(l.webkit - l.chromium) > 3)).toEqual([]);
-    expect((await seen(webkit)).maxPlaying).toBe(1);
-    expect((await seen(webkit)).errors).toEqual([]);
+    for (const engine of [webkit, chromium]) {
+      const { maxPlaying, errors } = await seen(engine);
+      expect({ engine: engine.name, maxPlaying, errors }).toEqual({
+        engine: engine.name,
+        maxPlaying: 1,
+        errors: [],
+      });
+    }
   });
 });

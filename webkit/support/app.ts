@@ -1,3 +1,4 @@
+import type { Picture } from '../../bench/png.ts';
 import type { Engine } from './engines.ts';
 import { until } from './environment.ts';
 import type { Box, Seen } from './probe.ts';
@@ -11,8 +12,8 @@ declare global {
 /** What the probe has seen in the engine's page so far. */
 export function seen(engine: Engine): Promise<Omit<Seen, 'all' | 'box' | 'running'>> {
   return engine.evaluate(() => {
-    const { errors, starts, decoded, playing, maxPlaying, navigations } = window.__seen;
-    return { errors, starts, decoded, playing, maxPlaying, navigations };
+    const { errors, logs, starts, decoded, playing, maxPlaying, navigations } = window.__seen;
+    return { errors, logs, starts, decoded, playing, maxPlaying, navigations };
   });
 }
 
@@ -136,4 +137,20 @@ export async function layoutBoxes(engine: Engine): Promise<Record<string, Box>> 
     boxes[`picture ${card.name}`] = card.picture;
   }
   return boxes;
+}
+
+/**
+ * What `read` makes of the screen once two screenshots in a row agree on it: a busy
+ * machine can hand over a frame drawn before the last change.
+ */
+export async function steadily<T>(engine: Engine, read: (picture: Picture) => T): Promise<T> {
+  let last = '';
+  let value: T | undefined;
+  for (let shot = 0; shot < 10; shot++) {
+    value = read(await engine.screenshot());
+    const now = JSON.stringify(value);
+    if (now === last) break;
+    last = now;
+  }
+  return value!;
 }

@@ -155,14 +155,20 @@ export class WebKit {
 
   /** Sizes the window so that the page's viewport is `width`×`height` CSS pixels. */
   async resize(viewport: { width: number; height: number }): Promise<void> {
-    for (let attempt = 0; attempt < 3; attempt++) {
+    const inner = () => this.session.execute<[number, number]>('return [innerWidth, innerHeight]');
+    for (let attempt = 0; attempt < 5; attempt++) {
       await this.session.windowRect({
         width: viewport.width + this.chrome.width,
         height: viewport.height + this.chrome.height,
       });
-      const [width, height] = await this.session.execute<[number, number]>(
-        'return [innerWidth, innerHeight]',
-      );
+      // The page learns its new size a moment after the window has it: read until it holds.
+      let [width, height] = await inner();
+      for (let read = 0; read < 20; read++) {
+        await new Promise((done) => setTimeout(done, 50));
+        const [w, h] = await inner();
+        if (w === width && h === height) break;
+        [width, height] = [w, h];
+      }
       if (width === viewport.width && height === viewport.height) return;
       this.chrome = {
         width: this.chrome.width + viewport.width - width,

@@ -28,6 +28,8 @@ export interface Box {
 export interface Seen {
   /** Console errors, uncaught errors and unhandled rejections, as text. */
   errors: string[];
+  /** The app's lines on the debug console. */
+  logs: string[];
   starts: StartSeen[];
   /** The recordings decoded so far, by file name. */
   decoded: string[];
@@ -62,6 +64,7 @@ export function probe(): void {
   };
   const seen: Seen = {
     errors: [],
+    logs: [],
     starts: [],
     decoded: [],
     playing: 0,
@@ -87,6 +90,11 @@ export function probe(): void {
   };
   (window as unknown as { __seen: Seen }).__seen = seen;
   const text = (value: unknown) => (value instanceof Error ? value.message : String(value));
+  const consoleLog = console.log;
+  console.log = (...args: unknown[]) => {
+    seen.logs.push(args.map(text).join(' '));
+    consoleLog.apply(console, args);
+  };
   const consoleError = console.error;
   console.error = (...args: unknown[]) => {
     seen.errors.push(args.map(text).join(' '));
