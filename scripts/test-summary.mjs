@@ -30,9 +30,10 @@ if (playwrightFile && existsSync(playwrightFile)) {
 if (webkitFile && existsSync(webkitFile)) {
   const report = JSON.parse(readFileSync(webkitFile, 'utf8'));
   passed += report.passed ?? 0;
-  failed += (report.failed ?? 0) + (report.error ? 1 : 0);
+  const errors = report.errors ?? [];
+  failed += (report.failed ?? 0) + (errors.length > 0 ? 1 : 0);
   skipped += report.skipped ?? 0;
-  if (report.error) console.log(`WebKit layer: ${report.error}`);
+  for (const error of errors) console.log(`WebKit layer: ${error}`);
 } else {
   failed += 1;
   console.log('No WebKit test report was written.');

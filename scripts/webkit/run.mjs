@@ -2,7 +2,8 @@
 // The WebKit layer: the suite in webkit/ against the production build, in WebKitGTK's
 // MiniBrowser under Xvfb. Installs what it runs on (as root with apt-get, like Chromium);
 // without it the layer fails and says what to install: it is never skipped. Writes
-// test-results/webkit.json: { passed, failed, skipped, error } for the run's summary.
+// test-results/webkit.json for the run's summary: { passed, failed, skipped, errors }, the
+// errors being the layer's own (one that kept it from running, or failed it outside a test).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -27,7 +28,8 @@ const packages = [
 const log = (line) => process.stderr.write(`${line}\n`);
 
 function finish(counts, error) {
-  writeFileSync(report, JSON.stringify({ ...counts, error }, null, 2) + '\n');
+  const errors = error ? [error] : [];
+  writeFileSync(report, JSON.stringify({ ...counts, errors }, null, 2) + '\n');
   if (error) log(`WebKit layer: ${error}`);
   process.exit(error || counts.failed > 0 ? 1 : 0);
 }
