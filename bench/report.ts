@@ -2,6 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Results } from './run.ts';
 import type { Percentiles, Ratio, Spread } from './stats.ts';
+import { readWebKitFigures, webkitSection } from './webkit_report.ts';
 
 const ms = (v: number) =>
   Number.isFinite(v) ? `${v < 10 ? v.toFixed(1) : Math.round(v)} ms` : '–';
@@ -192,6 +193,9 @@ export function writeReport(root: string, r: Results): void {
     '',
     `Cold loads of the bare boards, tapped every 20 ms until a sound: preloaded element → audible ${med(cold[el]?.x1.toAudible)} at 1×, ${med(cold[el]?.x4.toAudible)} at 4×; bare Web Audio ${med(cold[wa]?.x1.toAudible)}, ${med(cold[wa]?.x4.toAudible)} (median).`,
   );
+  // The WebKit figures stand beside these; `npm run bench:webkit` measures them.
+  const webkit = readWebKitFigures(root);
+  if (webkit) say(...webkitSection(webkit));
   const frameRows = (['tap', 'page', 'ad'] as const).map((k) => [
     k === 'tap' ? 'card tap' : k === 'page' ? 'page move' : 'close-button tap',
     String(sum(fr.pages.app[k].actions)),

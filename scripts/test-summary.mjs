@@ -41,6 +41,16 @@ function readPlaywright(report) {
   };
 }
 
+/** The WebKit layer's own report (scripts/webkit/run.mjs): counts and the layer's own errors. */
+function readWebKit(report) {
+  return {
+    passed: report.passed ?? 0,
+    failed: report.failed ?? 0,
+    skipped: report.skipped ?? 0,
+    errors: report.errors ?? [],
+  };
+}
+
 /**
  * The layers in the order they run, with the steps between them. One with no report (a
  * step) is judged by its exit code alone.
@@ -60,6 +70,7 @@ export const layers = [
     report: 'test-results/playwright.json',
     read: readPlaywright,
   },
+  { id: 'webkit', name: 'WebKit tests', report: 'test-results/webkit.json', read: readWebKit },
 ];
 
 /**

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Every test layer: unit and component tests (Vitest, the latter in Chromium), then the
-# end-to-end tests (Playwright, Chromium) against the production build. The closing line
+# end-to-end tests (Playwright, Chromium) and the WebKit layer (MiniBrowser, the iOS shell's
+# engine, installed by its runner) against the production build. The closing line
 # (scripts/test-summary.mjs) counts them all and names any layer that did not run or errored.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -40,5 +41,6 @@ layer builds builds
 if ((last_code == 0)); then
   layer budgets node scripts/budgets.mjs
   layer playwright npx playwright test
+  layer webkit node scripts/webkit/run.mjs
 fi
 node scripts/test-summary.mjs "${exit_codes[@]}"

@@ -32,6 +32,7 @@ const clean: Runs = {
   builds: [undefined, 0],
   budgets: [undefined, 0],
   playwright: [playwrightReport(), 0],
+  webkit: [{ passed: 26, failed: 0, skipped: 0, errors: [] }, 0],
 };
 
 /** The lines printed for `runs`, the closing line last. */
@@ -40,7 +41,7 @@ const summary = (runs: Runs) =>
 
 describe('the closing line', () => {
   it('counts every layer of a clean run, skips as skipped', () => {
-    expect(summary(clean)).toEqual({ lines: ['511 passed, 0 failed, 6 skipped'], ok: true });
+    expect(summary(clean)).toEqual({ lines: ['537 passed, 0 failed, 6 skipped'], ok: true });
   });
 
   it('counts failed tests, and fails the run', () => {
@@ -50,7 +51,7 @@ describe('the closing line', () => {
         vitest: [vitestReport({ numFailedTests: 2, success: false }), 1],
         playwright: [playwrightReport({ unexpected: 1 }), 1],
       }),
-    ).toEqual({ lines: ['511 passed, 3 failed, 6 skipped'], ok: false });
+    ).toEqual({ lines: ['537 passed, 3 failed, 6 skipped'], ok: false });
   });
 
   it.each([
@@ -59,7 +60,7 @@ describe('the closing line', () => {
       runs: { ...clean, playwright: [serverTaken, 1] },
       expected: [
         'end-to-end tests: Error: http://127.0.0.1:4173/ is already used, make sure that nothing is running',
-        '320 passed, 0 failed, 4 skipped; end-to-end tests errored',
+        '346 passed, 0 failed, 4 skipped; end-to-end tests errored',
       ],
     },
     {
@@ -67,7 +68,7 @@ describe('the closing line', () => {
       runs: { vitest: clean.vitest!, builds: [undefined, 1] },
       expected: [
         '320 passed, 0 failed, 4 skipped; builds for the end-to-end tests failed (exit code 1); ' +
-          'size budgets did not run; end-to-end tests did not run',
+          'size budgets did not run; end-to-end tests did not run; WebKit tests did not run',
       ],
     },
     {
@@ -86,7 +87,7 @@ describe('the closing line', () => {
       },
       expected: [
         'unit and component tests: /clone/tests/unit/b.test.ts: Unexpected "}"',
-        '511 passed, 0 failed, 6 skipped; unit and component tests errored',
+        '537 passed, 0 failed, 6 skipped; unit and component tests errored',
       ],
     },
     {
@@ -94,7 +95,7 @@ describe('the closing line', () => {
       runs: { ...clean, vitest: [vitestReport(), 1] },
       expected: [
         'unit and component tests: exit code 1 with no failed test',
-        '511 passed, 0 failed, 6 skipped; unit and component tests errored',
+        '537 passed, 0 failed, 6 skipped; unit and component tests errored',
       ],
     },
     {
@@ -102,7 +103,7 @@ describe('the closing line', () => {
       runs: { ...clean, playwright: [undefined, 134] },
       expected: [
         'end-to-end tests: exit code 134, no report written',
-        '320 passed, 0 failed, 4 skipped; end-to-end tests errored',
+        '346 passed, 0 failed, 4 skipped; end-to-end tests errored',
       ],
     },
     {
@@ -110,13 +111,24 @@ describe('the closing line', () => {
       runs: { ...clean, vitest: [new SyntaxError('Unexpected end of JSON input'), 1] },
       expected: [
         'unit and component tests: its report cannot be read: Unexpected end of JSON input',
-        '191 passed, 0 failed, 2 skipped; unit and component tests errored',
+        '217 passed, 0 failed, 2 skipped; unit and component tests errored',
       ],
     },
     {
       what: 'the build is over its budget',
       runs: { ...clean, budgets: [undefined, 1] },
-      expected: ['511 passed, 0 failed, 6 skipped; size budgets failed (exit code 1)'],
+      expected: ['537 passed, 0 failed, 6 skipped; size budgets failed (exit code 1)'],
+    },
+    {
+      what: 'the WebKit layer could not start its browser',
+      runs: {
+        ...clean,
+        webkit: [{ passed: 0, failed: 0, skipped: 0, errors: ['MiniBrowser did not start'] }, 1],
+      },
+      expected: [
+        'WebKit tests: MiniBrowser did not start',
+        '511 passed, 0 failed, 6 skipped; WebKit tests errored',
+      ],
     },
   ] as { what: string; runs: Runs; expected: string[] }[])(
     'says so and fails the run when $what',
