@@ -13,6 +13,11 @@ const config: CapacitorConfig = {
     errorPath: 'webview-update.html',
   },
   plugins: {
+    SystemBars: {
+      // The page asks for viewport-fit=cover: told so up front, Android's shell lays the
+      // WebView out edge to edge from the start, not padded until the page has loaded.
+      initialViewportFitValueHint: 'cover',
+    },
     SplashScreen: {
       // The web splash hides the native one as soon as its own copy of the same picture is
       // on screen; the duration is only a cap in case the web layer never gets that far.

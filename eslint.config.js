@@ -24,20 +24,24 @@ export default tseslint.config(
     ],
   },
   js.configs.recommended,
-  // Rules that read the types (floating promises, unsafe any, needless assertions), over
-  // the TypeScript projects of tsconfig.json.
+  // Rules that read the types (floating promises, unsafe any, needless assertions), each
+  // file with the TypeScript project nearest to it (tsconfig.json, e2e/, bench/).
   ...tseslint.configs.recommendedTypeChecked,
   {
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
   },
-  // Plain JavaScript has no types to read; the end-to-end suite is the record that the app
-  // behaves as before and is linted as it was written. The bench is read with its own
-  // project's types (bench/tsconfig.json).
+  // Plain JavaScript has no types to read.
   {
-    files: ['**/*.js', '**/*.mjs', 'e2e/**'],
+    files: ['**/*.js', '**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,
+  },
+  // The page scripts that watch the app wrap the page's own methods, and call the saved
+  // originals on their receivers.
+  {
+    files: ['e2e/support/audio_probe.ts', 'e2e/support/audio_files.ts'],
+    rules: { '@typescript-eslint/unbound-method': 'off' },
   },
   {
     files: ['src/**/*.ts'],

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { TapCell, TouchPath } from './figures.ts';
 import type { Results, RunRecord, TapFigures, Throttle } from './run.ts';
 import { spread, type Percentiles, type Ratio, type Spread } from './stats.ts';
+import { readWebKitFigures, webkitSection } from './webkit_report.ts';
 
 const ms = (v: number) =>
   Number.isFinite(v) ? `${v < 10 ? v.toFixed(1) : Math.round(v)} ms` : '–';
@@ -369,6 +370,9 @@ export function writeReport(root: string, r: Results, runs: RunRecord[]): void {
       deliveryRows,
     ),
   );
+  // The WebKit figures stand beside these; `npm run bench:webkit` measures them.
+  const webkit = readWebKitFigures(root);
+  if (webkit) say(...webkitSection(webkit));
 
   const fr = r.frames;
   const r4 = fr.r4.app;

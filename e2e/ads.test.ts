@@ -186,11 +186,10 @@ async function emulateTopInset(page: Page, top: number): Promise<boolean> {
   }
 }
 
-// Needs the wiring, as above.
-test('iOS with a status bar taller than the offset: the banner keeps clear of it', async ({
+// Needs the wiring, as above. One phone size is enough.
+test('iOS with a status bar taller than the offset: the banner keeps clear of it @phone-375', async ({
   page,
 }) => {
-  test.skip(page.viewportSize()!.width !== 375, 'one phone size is enough');
   await installNativeBridge(page, { platform: 'ios' });
   test.skip(!(await emulateTopInset(page, 59)), 'this Chromium cannot emulate safe-area insets');
   await page.goto('./');

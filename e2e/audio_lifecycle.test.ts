@@ -7,8 +7,6 @@ import { fireEvent, installNativeBridge, watchConsole } from './support/native_b
 // the next tap at once, a context the system took away is made anew, a recording that
 // never arrives is given up and asked for again.
 
-test.skip(({ viewport }) => viewport?.width !== 360, 'sound does not depend on the screen size');
-
 const starts = async (page: Page, file: string) =>
   (await audioSeen(page)).starts.filter((s) => s.file === file);
 

@@ -12,8 +12,6 @@ import {
 // Each case breaks one outside service; the app must carry on, the next action must work,
 // and nothing may be asked for again and again.
 
-test.skip(({ viewport }) => viewport?.width !== 360, 'faults do not depend on the screen size');
-
 /** Requests whose URL contains `part`, counted from now on. */
 function countRequests(page: Page, part: string): () => number {
   let n = 0;

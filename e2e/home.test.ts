@@ -149,10 +149,10 @@ test.describe('home screen', () => {
     expect(await clicks()).toBe(0);
   });
 
-  test('a first tap lays nothing out: the pulse, ripple and name reveal only restyle and repaint', async ({
+  // One screen size is enough.
+  test('a first tap lays nothing out: the pulse, ripple and name reveal only restyle and repaint @phone-360', async ({
     page,
   }) => {
-    test.skip(page.viewportSize()!.width !== 360, 'one screen size is enough');
     await openHome(page);
     const bear = card(page, 'Bear');
     // Each card has one ripple circle, made with the card.

@@ -8,8 +8,6 @@ import { minimumEngines } from '../scripts/targets.ts';
 // What ships must start on the oldest WebViews the native projects accept: the built code
 // parses there, and the projects, the build and the linter name the same minimums.
 
-test.skip(({ viewport }) => viewport?.width !== 360, 'the build does not depend on the screen');
-
 const dist = 'dist';
 
 /** Every JavaScript file of the production build. */
@@ -80,9 +78,9 @@ const syntax: { name: string; chrome: number; ios: number; finds: (node: AnyNode
 function* nodes(root: AnyNode): Generator<AnyNode> {
   yield root;
   for (const value of Object.values(root)) {
-    const children = Array.isArray(value) ? value : [value];
+    const children: unknown[] = Array.isArray(value) ? value : [value];
     for (const child of children) {
-      if (child && typeof child === 'object' && typeof child.type === 'string') {
+      if (child && typeof child === 'object' && 'type' in child && typeof child.type === 'string') {
         yield* nodes(child as AnyNode);
       }
     }
@@ -139,8 +137,9 @@ test('the native projects declare the same minimums', () => {
   const targets = [...project.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map((m) => m[1]);
   expect(targets.length).toBeGreaterThan(0);
   expect(new Set(targets)).toEqual(new Set([iosVersion]));
-  expect(readFileSync('ios/App/Podfile', 'utf8')).toMatch(
-    new RegExp(`^platform :ios, '${iosVersion.replace('.', '\\.')}'$`, 'm'),
+  // The Swift packages are built for the same iOS (`cap sync` writes it from the project).
+  expect(readFileSync('ios/App/CapApp-SPM/Package.swift', 'utf8')).toContain(
+    `platforms: [.iOS(.v${Math.floor(ios)})]`,
   );
 
   expect(config.android?.minWebViewVersion).toBe(chrome);

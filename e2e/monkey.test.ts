@@ -19,8 +19,6 @@ const actionCount = Number(process.env.MONKEY_ACTIONS) || 2000;
 const timeBoxMs = Number(process.env.MONKEY_TIME_BOX_MS) || 50_000;
 
 test.describe('monkey', () => {
-  test.skip(({ viewport }) => viewport?.width !== 360, 'one phone size is enough for the monkey');
-
   // Against the build with the leak-count hooks: live drivers and stream listeners.
   test('thousands of random taps, swipes, menu taps, mode switches and settings visits', async ({
     page,

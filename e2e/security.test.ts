@@ -4,11 +4,6 @@ import { settingDefinitions } from '../src/build_settings.ts';
 import { card, openHome } from './support/app.ts';
 import { callsOf, installNativeBridge } from './support/native_bridge.ts';
 
-test.skip(
-  ({ viewport }) => viewport?.width !== 360,
-  'the policy does not depend on the screen size',
-);
-
 /** The policy the page declares, directive by directive. */
 function declaredPolicy(): Record<string, string[]> {
   const html = readFileSync(new URL('../index.html', import.meta.url), 'utf8');

@@ -40,7 +40,8 @@ for (const platform of ['android', 'ios'] as const) {
       expect(seen.lines.filter((l) => l === 'Show Banner')).toHaveLength(1);
     });
 
-    test('20 round trips leave exactly one banner', async ({ page }) => {
+    // The banners do not depend on the screen size.
+    test('20 round trips leave exactly one banner @phone-360', async ({ page }) => {
       test.setTimeout(90_000);
       await start(page, { platform });
       for (let i = 0; i < 20; i++) {
@@ -192,9 +193,8 @@ const doubleActivations: Record<string, (page: Page) => Promise<void>> = {
 };
 
 for (const platform of ['android', 'ios'] as const) {
-  test.describe(`the gear activated twice on the simulated ${platform} shell`, () => {
-    test.skip(({ viewport }) => viewport?.width !== 360, 'taps do not depend on the screen size');
-
+  // Taps do not depend on the screen size.
+  test.describe(`the gear activated twice on the simulated ${platform} shell @phone-360`, () => {
     for (const [how, activate] of Object.entries(doubleActivations)) {
       test(`${how} opens one settings page; one back shows home and its banner`, async ({
         page,

@@ -1,7 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openSettings } from './support/app.ts';
 import { callsOf, installNativeBridge } from './support/native_bridge.ts';
 import {
   emulateSafeArea,
+  emulateShellInsetVariables,
   noInsets,
   overlap,
   within,
@@ -10,17 +12,50 @@ import {
 } from './support/screen.ts';
 
 // Every screen the app installs on, upright and on its side, phone and tablet, on both
-// shells: the banner covers no card, the menu is whole and clear of the home indicator and
-// the notch, the gear is a full-size target.
+// shells: the banner covers no card, the menu, the gear and the settings page are whole
+// and clear of the system's bars, the home indicator and the notch, the gear is a
+// full-size target that the banner does not cover.
 
-/** The shapes, with the insets an iPhone of that size shows (the others have none). */
-const shapes: { width: number; height: number; iPhoneInsets: SafeArea }[] = [
-  { width: 360, height: 640, iPhoneInsets: noInsets },
-  { width: 375, height: 812, iPhoneInsets: { top: 44, bottom: 34, left: 0, right: 0 } },
-  { width: 414, height: 896, iPhoneInsets: { top: 44, bottom: 34, left: 0, right: 0 } },
-  { width: 768, height: 1024, iPhoneInsets: { top: 24, bottom: 20, left: 0, right: 0 } },
-  { width: 812, height: 375, iPhoneInsets: { top: 0, bottom: 21, left: 44, right: 44 } },
-  { width: 1024, height: 768, iPhoneInsets: { top: 24, bottom: 20, left: 0, right: 0 } },
+/**
+ * The shapes, with the insets each shell shows there: an iPhone of that size (others
+ * have none), and Android 16 drawing the app edge to edge under its status bar (24 px,
+ * 48 with a tall cut-out) and its navigation bar (three buttons, 48 px, or the gesture
+ * bar, 24 px; on a phone held sideways the buttons stand at the side). A shape without
+ * `ios` is not an iPhone's.
+ */
+const shapes: { width: number; height: number; ios?: SafeArea; android: SafeArea }[] = [
+  { width: 360, height: 640, ios: noInsets, android: { top: 24, bottom: 48, left: 0, right: 0 } },
+  {
+    width: 375,
+    height: 812,
+    ios: { top: 44, bottom: 34, left: 0, right: 0 },
+    android: { top: 48, bottom: 24, left: 0, right: 0 },
+  },
+  {
+    width: 414,
+    height: 896,
+    ios: { top: 44, bottom: 34, left: 0, right: 0 },
+    android: { top: 24, bottom: 24, left: 0, right: 0 },
+  },
+  {
+    width: 768,
+    height: 1024,
+    ios: { top: 24, bottom: 20, left: 0, right: 0 },
+    android: { top: 24, bottom: 48, left: 0, right: 0 },
+  },
+  {
+    width: 812,
+    height: 375,
+    ios: { top: 0, bottom: 21, left: 44, right: 44 },
+    android: { top: 24, bottom: 24, left: 48, right: 0 },
+  },
+  {
+    width: 1024,
+    height: 768,
+    ios: { top: 24, bottom: 20, left: 0, right: 0 },
+    android: { top: 24, bottom: 48, left: 0, right: 0 },
+  },
+  { width: 800, height: 360, android: { top: 24, bottom: 0, left: 0, right: 48 } },
 ];
 
 /** The visible part of every sound card: its box cut by the grid and pager that clip it. */
@@ -40,7 +75,7 @@ function visibleCards(page: Page): Promise<(Rect & { name: string })[]> {
         if (element.localName === 'zoo-sound-item') {
           const box = here.reduce(clip, element.getBoundingClientRect());
           const name = element.shadowRoot?.querySelector('button')?.ariaLabel ?? '?';
-          if (box.width > 0 && box.height > 0) found.push({ name, ...box.toJSON() });
+          if (box.width > 0 && box.height > 0) found.push({ name, ...(box.toJSON() as Rect) });
         }
         if (element.shadowRoot) walk(element.shadowRoot, here);
       }
@@ -91,31 +126,35 @@ function touched(page: Page, x: number, y: number): Promise<string> {
 for (const platform of ['android', 'ios'] as const) {
   for (const shape of shapes) {
     const { width, height } = shape;
-    const insets = platform === 'ios' ? shape.iPhoneInsets : noInsets;
+    const insets = shape[platform];
+    if (!insets) continue;
     test.describe(`${platform} at ${width}×${height}`, () => {
       test.use({ viewport: { width, height }, screen: { width, height } });
 
-      test('the banner covers no card; the menu is whole above the inset; the gear is 44 × 44', async ({
+      test('the banner covers no card; menu, gear and settings clear the insets; the gear is 44 × 44', async ({
         page,
-      }, info) => {
-        test.skip(info.project.name !== 'phone-360', 'each case sets its own screen');
+      }) => {
         await installNativeBridge(page, { platform });
         await emulateSafeArea(page, insets);
+        if (platform === 'android') await emulateShellInsetVariables(page, insets);
         await page.goto('./');
         await expect(page.locator('zoo-sound-item').first()).toBeVisible({ timeout: 8000 });
         expect(await seenInsets(page)).toEqual(insets);
         await expect.poll(async () => (await callsOf(page, 'AdMob', 'showBanner')).length).toBe(1);
 
-        // Where the plugin draws the banner for the margin asked (its 7.2.0 native code).
+        // Where the plugin draws the banner for the margin asked (its 8.1.0 native code):
+        // iOS pins it to the safe area's top less the margin; Android lays the margin out
+        // from the top of the screen and, edge to edge, adds the status bar once the
+        // window's insets reach it, so it stands at the margin alone until then.
         const [show] = await callsOf(page, 'AdMob', 'showBanner');
         const margin = (show.options as { margin: number }).margin;
         const banner: Rect = {
           x: (width - 320) / 2,
-          y: platform === 'ios' ? insets.top - margin : margin,
+          y: platform === 'ios' ? insets.top - margin : margin + insets.top,
           width: 320,
           height: 50,
         };
-        expect(banner.y).toBeGreaterThanOrEqual(insets.top);
+        expect(platform === 'ios' ? banner.y : margin).toBeGreaterThanOrEqual(insets.top);
 
         const safe: Rect = {
           x: insets.left,
@@ -123,16 +162,18 @@ for (const platform of ['android', 'ios'] as const) {
           width: width - insets.left - insets.right,
           height: height - insets.top - insets.bottom,
         };
+        const inside = async (name: string, where: string) => {
+          const box = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
+          expect(within(box, safe), `${name} in ${where}: ${JSON.stringify(box)}`).toBe(true);
+          return box;
+        };
         const menu = ['Previous page', 'Switch layout', 'Next page'];
         const checkScreen = async (mode: string) => {
           const cards = await visibleCards(page);
           expect(cards.length, mode).toBeGreaterThan(0);
           const covered = cards.filter((card) => overlap(card, banner) > 0).map((c) => c.name);
           expect(covered, `cards under the banner in ${mode}`).toEqual([]);
-          for (const name of menu) {
-            const box = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
-            expect(within(box, safe), `${name} in ${mode}: ${JSON.stringify(box)}`).toBe(true);
-          }
+          for (const name of menu) await inside(name, mode);
         };
         await checkScreen('pager mode');
         await page.getByRole('button', { name: 'Switch layout', exact: true }).tap();
@@ -140,9 +181,10 @@ for (const platform of ['android', 'ios'] as const) {
         await page.waitForTimeout(500); // the mode button's 400 ms grow-and-shrink
         await checkScreen('scroll mode');
 
-        const gear = (await page.getByRole('button', { name: 'Settings' }).boundingBox())!;
+        const gear = await inside('Settings', 'the home screen');
         expect(gear.width).toBeGreaterThanOrEqual(44);
         expect(gear.height).toBeGreaterThanOrEqual(44);
+        expect(overlap(gear, banner), `the gear under the banner: ${JSON.stringify(gear)}`).toBe(0);
         // A touch anywhere in the target reaches the gear, nothing drawn over it.
         for (const [x, y] of [
           [gear.x + 1, gear.y + 1],
@@ -152,6 +194,14 @@ for (const platform of ['android', 'ios'] as const) {
         ]) {
           expect(await touched(page, x, y)).toMatch(/^zoo-settings-button (button|ion-icon)$/);
         }
+
+        await openSettings(page);
+        await page.waitForTimeout(500); // the page's push transition
+        for (const row of ['Rate Us', 'More App', 'Share App', 'Privacy and Policy']) {
+          await inside(row, 'the settings page');
+        }
+        const back = (await page.locator('zoo-settings-page ion-back-button').boundingBox())!;
+        expect(within(back, safe), `the back button: ${JSON.stringify(back)}`).toBe(true);
       });
     });
   }

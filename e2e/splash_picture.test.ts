@@ -5,8 +5,6 @@ import { readFileSync } from 'node:fs';
 // name and every animal in it must stay whole on all of them. Their places are read from
 // the drawing the picture is rendered from, laid out by the browser at the picture's size.
 
-test.skip(({ viewport }) => viewport?.width !== 360, 'the picture does not depend on the screen');
-
 const drawing = readFileSync('scripts/assets/svg/splash.svg', 'utf8');
 
 /** Phones and tablets, upright and on their side. */

@@ -4,6 +4,14 @@ import { parentalGateOn, type Settings } from '../src/build_settings.ts';
 import { mediaVerdict } from './media-verdict.ts';
 import { configureAndroidManifest, configureInfoPlist, nativeFiles } from './native-config.ts';
 import { settingProblems, settingsOf } from './settings-check.ts';
+import {
+  cocoaPodsPaths,
+  installedXcode,
+  shellFiles,
+  shellProblems,
+  xcodeReport,
+  type ShellSources,
+} from './shell-check.ts';
 
 /** The stores `--store` names. */
 export type Store = 'appstore' | 'play';
@@ -18,6 +26,8 @@ export interface NativeSources {
   appGradle: string;
   /** android/variables.gradle: the versions the native libraries are built with. */
   variablesGradle: string;
+  /** The rest of the native shell, for the stores' floors and the packages. */
+  shell: ShellSources;
 }
 
 /** Where the other native files are, relative to the project's root. */
@@ -112,11 +122,22 @@ export function readNativeSources(root: string): NativeSources {
     const file = resolve(root, path);
     return existsSync(file) ? readFileSync(file, 'utf8') : '';
   };
+  const variablesGradle = read(gradleFiles.variablesGradle);
   return {
     manifest: read(nativeFiles.android),
     plist: read(nativeFiles.ios),
     appGradle: read(gradleFiles.appGradle),
-    variablesGradle: read(gradleFiles.variablesGradle),
+    variablesGradle,
+    shell: {
+      variablesGradle,
+      settingsGradle: read(shellFiles.settingsGradle),
+      packageJson: read(shellFiles.packageJson),
+      packageLock: read(shellFiles.packageLock),
+      pbxproj: read(shellFiles.pbxproj),
+      swiftPackage: read(shellFiles.swiftPackage),
+      privacyManifest: read(shellFiles.privacyManifest),
+      cocoaPodsFiles: cocoaPodsPaths.filter((path) => existsSync(resolve(root, path))),
+    },
   };
 }
 
@@ -152,11 +173,16 @@ export function parseArguments(args: readonly string[]): { store?: Store } | { e
 const usage = 'Usage: npm run release-check [-- --store appstore|play]';
 
 /**
- * `npm run release-check`: checks the settings of a production build and the native
- * files against them; with `--store`, also that store's rules. Exits 0 when all is fit
- * for a release, 1 on any problem, 2 on a usage error.
+ * `npm run release-check`: checks the settings of a production build, the native files
+ * against them and the native shell against the stores' floors; with `--store`, also that
+ * store's rules. `xcode` gives the Xcode installed (none on a machine without one). Exits
+ * 0 when all is fit for a release, 1 on any problem, 2 on a usage error.
  */
-export function main(args: readonly string[] = [], root = process.cwd()): number {
+export function main(
+  args: readonly string[] = [],
+  root = process.cwd(),
+  xcode: () => number | undefined = installedXcode,
+): number {
   const parsed = parseArguments(args);
   if ('error' in parsed) {
     console.error(`${parsed.error}\n${usage}`);
@@ -167,10 +193,18 @@ export function main(args: readonly string[] = [], root = process.cwd()): number
   const problems = [
     ...settingProblems(values, androidPackageOf(files.appGradle)),
     ...nativeProblems(values, files),
+    ...shellProblems(files.shell),
   ];
   const store = parsed.store ? storeReport(parsed.store, values) : { notes: [], problems: [] };
   problems.push(...store.problems);
   for (const note of store.notes) console.log(note);
+  // An older Xcode on this machine fails every time; none at all matters for the App Store.
+  const installed = xcode();
+  if (installed !== undefined || parsed.store === 'appstore') {
+    const report = xcodeReport(installed);
+    problems.push(...report.problems);
+    for (const note of report.notes) console.log(note);
+  }
   if (problems.length === 0) {
     console.log('All settings are configured for a release.');
     return 0;

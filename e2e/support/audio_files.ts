@@ -29,7 +29,13 @@ export function followAudioFiles(): void {
     const read = response.arrayBuffer.bind(response);
     response.arrayBuffer = async () => {
       const data = await read();
-      fileOf.set(data, url.split('/').pop()!.split('?')[0]);
+      fileOf.set(
+        data,
+        url
+          .replace(/[?#].*$/, '')
+          .split('/')
+          .pop()!,
+      );
       return data;
     };
     return response;

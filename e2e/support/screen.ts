@@ -26,12 +26,26 @@ export interface Rect {
 export async function emulateSafeArea(page: Page, insets: SafeArea): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   // Not in Playwright's protocol types yet.
-  await cdp.send(
-    'Emulation.setSafeAreaInsetsOverride' as 'Emulation.clearDeviceMetricsOverride',
-    {
-      insets,
-    } as never,
-  );
+  await cdp.send('Emulation.setSafeAreaInsetsOverride' as 'Emulation.clearDeviceMetricsOverride', {
+    insets,
+  });
+}
+
+/**
+ * Sets the `--safe-area-inset-*` variables on the page's root as Capacitor's Android shell
+ * does (its System Bars support, insets handled as CSS), to the same values as the
+ * emulated `env()` insets. Call before navigating.
+ */
+export async function emulateShellInsetVariables(page: Page, insets: SafeArea): Promise<void> {
+  await page.addInitScript((sides: SafeArea) => {
+    const set = () => {
+      for (const [side, px] of Object.entries(sides)) {
+        document.documentElement.style.setProperty(`--safe-area-inset-${side}`, `${px}px`);
+      }
+    };
+    if (document.documentElement) set();
+    else document.addEventListener('readystatechange', set, { once: true });
+  }, insets);
 }
 
 /** The area the two rectangles share, in px²; 0 when they only touch or are apart. */

@@ -1,6 +1,6 @@
 import { LitElement, css, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { composedParent } from '../toolkit/composed_tree.ts';
+import { composedPath } from '../toolkit/composed_tree.ts';
 import { disposeWhenGone } from '../toolkit/disposal.ts';
 
 /** A logic object a provider can hold. */
@@ -44,7 +44,8 @@ export class BlocProvider<T extends BlocBase = BlocBase> extends LitElement {
    * Walks up from the context's parent, across shadow roots.
    */
   static of<T extends BlocBase>(context: Element, type: BlocType<T>): T {
-    for (let node = composedParent(context); node; node = composedParent(node)) {
+    for (const node of composedPath(context)) {
+      if (node === context) continue;
       if (node instanceof BlocProvider && node.blocType === type) return node.bloc as T;
     }
     throw new Error(`No BlocProvider for ${type.name} above <${context.localName}>`);

@@ -15,6 +15,25 @@ export function argbToCss(argb: number): string {
 }
 
 /**
+ * Engines draw anti-aliased text heavier the lighter its colour, each by its own measure:
+ * on a card at 1×, WebKit's 0.5 px white outline left 231 of the name's pixels dark where
+ * Chromium's, drawn at its width, left 326. Painted in mid grey, which engines adjust
+ * least, and brightened back to its colour, the outline leaves 322 against 339.
+ */
+const outlineDimming = 2;
+
+/** The outline copy's paint: its colour at half its lightness, and the filter that restores it. */
+function outlineStyle(argb: number, width: number): string {
+  const value = argb >>> 0;
+  const [r, g, b] = [16, 8, 0].map((shift) => ((value >>> shift) & 0xff) / outlineDimming);
+  const a = ((value >>> 24) & 0xff) / 255;
+  return (
+    `-webkit-text-stroke:${width}px rgba(${r}, ${g}, ${b}, ${a});` +
+    `filter:brightness(${outlineDimming})`
+  );
+}
+
+/**
  * Text drawn twice in the same place: filled in `textColor`, then outlined in
  * `strokeColor` on top, the outline centred on the glyph edges (half inside, half
  * outside). Both copies share one grid cell, so they get the same width and break their
@@ -68,7 +87,7 @@ export class StrokeText extends LitElement {
         class="stroke"
         part="stroke"
         aria-hidden="true"
-        style="${font};-webkit-text-stroke:${this.strokeWidth}px ${argbToCss(this.strokeColor)}"
+        style="${font};${outlineStyle(this.strokeColor, this.strokeWidth)}"
         >${this.text}</span
       >`;
   }

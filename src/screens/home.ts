@@ -265,6 +265,8 @@ export class HomeScreen extends LitElement {
 
   /** The catalogue in pages of six, swiped sideways. */
   pagerModeWidget(sounds: Sound[]): TemplateResult {
+    // Each description counts pages from 0 again, even where the pager keeps the page it
+    // shows: the page buttons count from 0 until the pager next reports a page.
     this._currentPage = 0;
     const pages: Sound[][] = [];
     for (let start = 0; start < sounds.length; start += pageSize) {
@@ -414,14 +416,15 @@ export class HomeScreen extends LitElement {
   /** The catalogue view: the column of three regions, described again on each catalogue. */
   protected override render() {
     const sounds = this.sounds.value;
+    const banner = `--banner-bottom: ${AdsManager.bannerBottom()}px`;
     return html`
       <div class="background"></div>
-      <div class="catalogue" style="--banner-bottom: ${AdsManager.bannerBottom()}px">
+      <div class="catalogue" style=${banner}>
         ${this.topAdsView()}
         ${sounds ? this.contentWidget(sounds) : html`<div class="empty"></div>`}
         ${this.bottomMenu()}
       </div>
-      <zoo-settings-button .services=${this.services}></zoo-settings-button>
+      <zoo-settings-button style=${banner} .services=${this.services}></zoo-settings-button>
     `;
   }
 }

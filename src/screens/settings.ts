@@ -116,11 +116,13 @@ export class SettingPage extends LitElement {
           --background: var(--ion-background-color, #fafafa) url('assets/icon/bg.png') center /
             cover no-repeat;
         }
+        /* Clear of the system's bars and a notch at either side and below. */
         zoo-settings-page .settings-list {
           display: flex;
           flex-direction: column;
           margin: 0;
-          padding: 0;
+          padding: 0 env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px)
+            env(safe-area-inset-left, 0px);
         }
         zoo-settings-page .settings-row {
           position: relative;

@@ -3,7 +3,7 @@ import { customElement } from 'lit/decorators.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { settings as settingsIos, settingsSharp } from 'ionicons/icons';
 import type { PlatformServices } from '../platform/index.ts';
-import { composedParent } from '../toolkit/composed_tree.ts';
+import { composedPath } from '../toolkit/composed_tree.ts';
 import { AdsManager } from '../utils/AdsManager.ts';
 import { SettingPage } from './settings.ts';
 
@@ -20,19 +20,22 @@ export type SettingsButtonServices = Pick<PlatformServices, 'device' | 'launcher
 export class SettingsButton extends LitElement {
   /* The gear is drawn 36 px in size, 10 px from the right edge and 80 px (100 on the
      iPhone X family) from the top; the button around it reaches 4 px further each way, so
-     that a finger has the 44 x 44 target the platforms ask for. */
+     that a finger has the 44 x 44 target the platforms ask for. Where the system's bars or
+     a notch cover the right edge, or the banner (--banner-bottom, from the home screen)
+     reaches lower, it keeps as far from them instead: a tap must reach the gear, not the
+     bar or the ad. */
   static override styles = css`
     :host {
       position: absolute;
-      top: 76px;
-      right: 6px;
+      top: max(76px, calc(var(--banner-bottom, 0px) + 2px));
+      right: calc(6px + env(safe-area-inset-right, 0px));
       z-index: 2;
       display: block;
       width: 44px;
       height: 44px;
     }
     :host([data-iphone-x]) {
-      top: 96px;
+      top: max(96px, calc(var(--banner-bottom, 0px) + 2px));
     }
     button {
       display: flex;
@@ -100,7 +103,7 @@ export class SettingsButton extends LitElement {
 
 /** The nearest ion-nav above `element`, across shadow roots. */
 function closestNav(element: Element): HTMLIonNavElement | null {
-  for (let node: Node | null = element; node; node = composedParent(node)) {
+  for (const node of composedPath(element)) {
     if (node instanceof Element && node.localName === 'ion-nav') return node as HTMLIonNavElement;
   }
   return null;
@@ -108,7 +111,7 @@ function closestNav(element: Element): HTMLIonNavElement | null {
 
 /** The page of `nav`'s route stack that `element` is drawn in, across shadow roots. */
 function routePageOf(element: Element, nav: HTMLIonNavElement): Node | null {
-  for (let node: Node | null = element; node; node = composedParent(node)) {
+  for (const node of composedPath(element)) {
     if (node.parentNode === nav) return node;
   }
   return null;

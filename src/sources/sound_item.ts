@@ -1,5 +1,6 @@
-import { LitElement, css, html, nothing } from 'lit';
+import { LitElement, css, html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { ifDefined } from 'lit/directives/if-defined.js';
 import type { ApplicationBloc } from '../blocs/application_bloc.ts';
 import '../custom_view/stroke_text.ts';
 import { pictureSrcset } from '../models/picture_widths.ts';
@@ -207,7 +208,7 @@ export class SoundItem extends LitElement {
       >
         <img
           class="picture"
-          src=${this.isFullScreen ? sound.imageUrl : nothing}
+          src=${ifDefined(this.isFullScreen ? sound.imageUrl : undefined)}
           ${sizedSrcset(this.isFullScreen ? undefined : pictureSrcset(sound.imageUrl))}
           alt=""
           draggable="false"

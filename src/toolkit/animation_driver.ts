@@ -2,9 +2,6 @@ import { noChange } from 'lit';
 import { AsyncDirective, directive, type PartInfo, PartType } from 'lit/async-directive.js';
 import type { ElementPart } from 'lit';
 
-/** Called with the driver's value on every tick (a display frame while it runs) and on every jump. */
-export type DriverListener = (value: number) => void;
-
 /** A run under way: from `from` to `target`, linear in time, over `length` ms from `start`. */
 export interface DriverRun {
   readonly from: number;
@@ -16,9 +13,8 @@ export interface DriverRun {
 
 /**
  * Called when a run begins (with the run) and when the value comes to rest (with
- * undefined): a run reaches its end or is stopped where it stands, or the value is set.
- * What a view needs to hand each whole run to the browser's animations, with no per-frame
- * work of its own.
+ * undefined): a run reaches its end or a newer run cuts it short. What a view needs to hand
+ * each whole run to the browser's animations, with no per-frame work of its own.
  */
 export type RunListener = (run: DriverRun | undefined) => void;
 
@@ -30,14 +26,14 @@ let live = 0;
 
 /**
  * A value between 0 and 1 that runs towards either end at a fixed rate, one full sweep per
- * `duration`, ticking on the display's frames. Each run returns a signal that resolves when
- * that run reaches its end; a run cut short by a newer run, by `stop` or by `dispose`
- * leaves its signal pending for ever, so whatever awaited it never continues.
+ * `duration`. Each run returns a signal that resolves when that run reaches its end; a run
+ * cut short by a newer run or by `dispose` leaves its signal pending for ever, so whatever
+ * awaited it never continues.
  *
- * Only a running driver with tick listeners holds an animation-frame callback: its runs
- * then end on the first frame at or after their length. A run nobody follows frame by
- * frame (its views hand it to the browser's animations) ends on a timer at its length, so
- * it asks nothing of the frames it runs through; `value` reads the present value either way.
+ * A run asks nothing of the frames it runs through: it ends on a timer at its length, and
+ * `value` reads where it stands from the clock. Views draw it through `driverStyle`, which
+ * hands each run to the browser's animations: a run followed frame by frame makes each of
+ * its frames wait for the main thread (bench/notes.md).
  */
 export class AnimationDriver {
   /** How many drivers have been made and not yet disposed, for finding leaks. */
@@ -50,40 +46,19 @@ export class AnimationDriver {
 
   private current = 0;
   private run?: Run;
-  private frame = 0;
-  /** Whether the run under way is followed frame by frame (for tick listeners). */
-  private ticking = false;
   private timer?: ReturnType<typeof setTimeout>;
   private disposed = false;
-  private readonly listeners = new Set<DriverListener>();
   private readonly runListeners = new Set<RunListener>();
 
-  constructor(duration: number, initialValue = 0) {
+  constructor(duration: number) {
     if (!(duration >= 0)) throw new RangeError(`AnimationDriver: bad duration ${duration}`);
     this.duration = duration;
-    this.current = clamp(initialValue);
     live++;
   }
 
-  /**
-   * The present value, 0 to 1: while a run is followed frame by frame, as of the last
-   * tick; otherwise as of now. Setting it jumps there and stops any run.
-   */
+  /** The present value, 0 to 1. */
   get value(): number {
-    const run = this.run;
-    if (!run || this.ticking) return this.current;
-    return valueAt(run, performance.now());
-  }
-
-  set value(next: number) {
-    this.assertLive();
-    this.cancelRun();
-    this.rest(clamp(next));
-  }
-
-  /** Whether a run is under way. */
-  get isAnimating(): boolean {
-    return this.run !== undefined;
+    return this.run ? valueAt(this.run, performance.now()) : this.current;
   }
 
   /** Whether `dispose` has been called. */
@@ -101,21 +76,6 @@ export class AnimationDriver {
     return this.startRun(0);
   }
 
-  /** Stops where it stands; the signal of the run stopped never resolves. */
-  stop(): void {
-    if (!this.run) return;
-    this.cancelRun();
-    this.rest(this.current);
-  }
-
-  /** Subscribes to ticks; returns the function that unsubscribes. */
-  addListener(listener: DriverListener): () => void {
-    this.listeners.add(listener);
-    // A run under way starts ticking for it.
-    if (this.run && !this.ticking) this.follow();
-    return () => this.listeners.delete(listener);
-  }
-
   /** Subscribes to the starts and stops of runs; returns the function that unsubscribes. */
   addRunListener(listener: RunListener): () => void {
     this.runListeners.add(listener);
@@ -127,18 +87,17 @@ export class AnimationDriver {
     return this.run;
   }
 
-  /** Stops ticking for good and lets the listeners go. A second call does nothing. */
+  /** Stops where it stands for good and lets the listeners go. A second call does nothing. */
   dispose(): void {
     if (this.disposed) return;
     this.cancelRun();
-    this.listeners.clear();
     this.runListeners.clear();
     this.disposed = true;
     live--;
   }
 
   private startRun(target: 0 | 1): Promise<void> {
-    this.assertLive();
+    if (this.disposed) throw new Error('AnimationDriver used after dispose');
     this.cancelRun();
     const length = Math.abs(target - this.current) * this.duration;
     if (length === 0) {
@@ -148,90 +107,31 @@ export class AnimationDriver {
     const promise = new Promise<void>((resolve) => {
       this.run = { from: this.current, target, start: performance.now(), length, resolve };
     });
-    this.follow();
-    const run = this.run;
+    const run = this.run!;
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.run = undefined;
+      this.rest(run.target);
+      run.resolve();
+    }, length);
     for (const listener of [...this.runListeners]) listener(run);
     return promise;
-  }
-
-  /**
-   * Times the run under way: by frames for tick listeners, else by a timer at its end (timed
-   * by frames instead, a card's pulses cost 0.30 counted frames a tap at 4x, not 0.10).
-   */
-  private follow(): void {
-    const run = this.run;
-    if (!run) return;
-    clearTimeout(this.timer);
-    this.timer = undefined;
-    const ticking = this.listeners.size > 0;
-    // Ticks start from where the run stands now; until the first, that is the value.
-    if (ticking && !this.ticking) this.current = valueAt(run, performance.now());
-    this.ticking = ticking;
-    if (ticking) {
-      this.frame = requestAnimationFrame(this.tick);
-      return;
-    }
-    const left = run.start + run.length - performance.now();
-    this.timer = setTimeout(
-      () => {
-        this.timer = undefined;
-        if (this.run === run) this.finish(run);
-      },
-      Math.max(0, left),
-    );
   }
 
   /** Freezes the value where the run under way stands and forgets the run. */
   private cancelRun(): void {
     const run = this.run;
     if (!run) return;
-    if (!this.ticking) this.current = valueAt(run, performance.now());
-    this.stopTiming();
-    this.run = undefined;
-  }
-
-  private stopTiming(): void {
-    cancelAnimationFrame(this.frame);
-    this.ticking = false;
+    this.current = valueAt(run, performance.now());
     clearTimeout(this.timer);
     this.timer = undefined;
-  }
-
-  private finish(run: Run): void {
-    this.stopTiming();
     this.run = undefined;
-    this.rest(run.target);
-    run.resolve();
   }
 
-  private readonly tick = (now: number): void => {
-    const run = this.run;
-    if (!run) return;
-    // A frame's timestamp is when the frame began, which can precede the call that
-    // started the run within that same frame.
-    if (now - run.start >= run.length) {
-      this.finish(run);
-      return;
-    }
-    this.update(valueAt(run, now));
-    // Listeners can stop or restart the run; the last of them gone, the rest goes on a timer.
-    if (this.run === run) this.follow();
-  };
-
-  /** Comes to rest at `value`: views drawing the value by themselves first, then the ticks. */
+  /** Comes to rest at `value`, and tells the views drawing it. */
   private rest(value: number): void {
     this.current = value;
     for (const listener of [...this.runListeners]) listener(undefined);
-    this.update(value);
-  }
-
-  private update(next: number): void {
-    this.current = next;
-    for (const listener of [...this.listeners]) listener(next);
-  }
-
-  private assertLive(): void {
-    if (this.disposed) throw new Error('AnimationDriver used after dispose');
   }
 }
 
@@ -241,7 +141,7 @@ function clamp(value: number): number {
 
 /** Where `run` stands at time `now`. */
 function valueAt(run: DriverRun, now: number): number {
-  const fraction = Math.min(1, Math.max(0, (now - run.start) / run.length));
+  const fraction = clamp((now - run.start) / run.length);
   return run.from + (run.target - run.from) * fraction;
 }
 

@@ -1,4 +1,4 @@
-import { composedParent } from './composed_tree.ts';
+import { composedPath } from './composed_tree.ts';
 
 interface Pending {
   element: Element;
@@ -8,9 +8,7 @@ interface Pending {
 let pending: Pending[] = [];
 
 function depth(node: Node): number {
-  let count = 0;
-  for (let at: Node | null = node; at; count++) at = composedParent(at);
-  return count;
+  return [...composedPath(node)].length;
 }
 
 function flush(): void {

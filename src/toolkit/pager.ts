@@ -121,6 +121,7 @@ export class Pager extends LitElement implements PagerClient {
   /** The pages' content, rendered into the pager's children. */
   private content?: RootPart;
   private attached?: PagerController;
+  /** The page covering most of the viewport, as last reported. */
   private reported = 0;
   private width = 0;
   private move?: Move;
@@ -129,16 +130,6 @@ export class Pager extends LitElement implements PagerClient {
   private wheelAt = -Infinity;
   private wheelSum = 0;
   private wheelTurned = false;
-
-  /** The page covering most of the viewport. */
-  get currentPage(): number {
-    return this.reported;
-  }
-
-  /** The scroll position in pages. */
-  get position(): number {
-    return this.width > 0 && this.track ? this.offset() / this.width : this.reported;
-  }
 
   /** How far the pages stand scrolled, in px: mid-move, where the slide stands now. */
   private offset(): number {
@@ -187,7 +178,10 @@ export class Pager extends LitElement implements PagerClient {
     this.observeSize();
   }
 
-  /** Moves to `page` over `duration` ms along `curve`, from wherever the pager stands. */
+  /**
+   * Moves to `page` over `duration` ms along `curve`, from wherever the pager stands; at
+   * once without a duration.
+   */
   animateTo(page: number, duration: number, curve: Curve): Promise<void> {
     const target = this.clampPage(page);
     const from = this.track ? this.offset() : 0;
@@ -230,22 +224,16 @@ export class Pager extends LitElement implements PagerClient {
       this.step();
       // A move to the next page over has its pages known from its start: they are built
       // while it runs (the compositor slides the strip), not once it is over, when the page
-      // it lands on is about to be touched (built after it, page moves cost 0.066 counted
-      // frames at 4x instead of 0.105, but card taps 0.177 instead of 0.129).
+      // it lands on is about to be touched (built after it, the move drops fewer frames but
+      // the taps that follow it more: bench/notes.md).
       if (Math.abs(target - this.reported) === 1) this.buildLater(target);
     });
-  }
-
-  /** Moves to `page` at once. */
-  jumpTo(page: number): void {
-    this.endMove(true);
-    this.place(this.clampPage(page));
   }
 
   /**
    * Reports the page a slide has come to, or ends it; then sets the timer for its next
    * event: the next halfway point between pages it passes, or its end. (Followed frame by
-   * frame instead, a page move cost 1.78 counted frames at 4x, not 0.075.)
+   * frame instead, every frame of a move waits for the main thread, and many more drop.)
    */
   private readonly step = (): void => {
     const move = this.move;
@@ -333,8 +321,7 @@ export class Pager extends LitElement implements PagerClient {
    * Builds the pages around `page`. While the pager scrolls, the page in view is kept (it
    * was a neighbour already) and pages that are no longer neighbours go at once, but the
    * new neighbour waits for an idle moment: building six cards must not hold up a frame
-   * of the scroll (built at once, card and close taps cost 0.14 counted frames each at
-   * 4x, not 0.09).
+   * of the scroll (built at once, the taps after a swipe drop more frames: bench/notes.md).
    */
   private buildAround(page: number, whileScrolling: boolean): void {
     const wanted = around(page);

@@ -123,9 +123,13 @@ export class AdsManager {
     return Math.max(offset, device.topSafeAreaInset());
   }
 
-  /** How far below the top of the screen the banner reaches: its anchor offset and height. */
+  /**
+   * How far below the top of the screen the banner reaches: its top edge, where the ads
+   * service draws a banner at its anchor offset, and its height.
+   */
   static bannerBottom(): number {
-    return this._anchorOffset() + standardBanner.height;
+    const top = this._platform.ads.bannerTop({ anchorOffset: this._anchorOffset() });
+    return top + standardBanner.height;
   }
 
   /** A new banner with its printing listener; neither loaded nor shown. */

@@ -72,7 +72,7 @@ async function mount(count: number, page: number) {
   const asked = vi.spyOn(PagerController.prototype, 'animateToPage').mockResolvedValue();
   if (page !== 0) {
     // As a swipe ends: the pager reports its page, and the menu hears of it.
-    pager()!.jumpTo(page);
+    void pager()!.animateTo(page, 0, ease);
     await until(() => bloc.pages.at(-1) === page, `the menu to hear of page ${page}`);
   }
   await turn();

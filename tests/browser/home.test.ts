@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { page as browserPage } from 'vitest/browser';
 import { ApplicationBloc } from '../../src/blocs/application_bloc.ts';
 import { BlocProvider } from '../../src/blocs/bloc_provider.ts';
 import { HomeScreen } from '../../src/screens/home.ts';
 import { AnimationDriver } from '../../src/toolkit/animation_driver.ts';
 import type { PublishStream } from '../../src/toolkit/publish_stream.ts';
-import { FakeAds } from '../support/fake_ads.ts';
+import { FakeAds, homeAdsStart } from '../support/fake_ads.ts';
 import { FakeAudio } from '../support/fake_audio.ts';
 import { handInServices } from '../support/services.ts';
 import { frame, sleep, turn, until } from '../support/time.ts';
@@ -27,8 +27,11 @@ class WatchedBloc extends ApplicationBloc {
 let log: string[];
 let provider: BlocProvider<ApplicationBloc>;
 let bloc: WatchedBloc;
+/** The screen's diagnostic lines, kept from the runner's output. */
+let printed: MockInstance<typeof console.log>;
 
 beforeEach(async () => {
+  printed = vi.spyOn(console, 'log').mockImplementation(() => {});
   log = [];
   const services = handInServices({ ads: new FakeAds(log) });
   await browserPage.viewport(360, 640);
@@ -41,23 +44,21 @@ beforeEach(async () => {
 afterEach(async () => {
   provider.remove();
   await turn();
+  printed.mockRestore();
 });
 
 describe('HomeScreen', () => {
   it('starts its ads, asks for the catalogue once and shows it 100 ms later', async () => {
     const home = provider.querySelector('zoo-home')!;
-    expect(log.slice(0, 7)).toEqual([
-      'initialize',
-      'make interstitial1',
-      'load interstitial1',
-      'make banner1',
-      'load banner1',
-      'show banner1',
-      'fetchAllSound',
-    ]);
+    expect(log.slice(0, 7)).toEqual([...homeAdsStart, 'fetchAllSound']);
     expect(home.shadowRoot!.querySelector('.content')).toBeNull();
+    expect(printed.mock.calls).toEqual([['Show Banner']]);
     await sleep(150);
     expect(home.shadowRoot!.querySelector('.content')).not.toBeNull();
+    // Each page built prints its cells' ratio, that of a 360 × 640 screen.
+    const lines = printed.mock.calls.slice(1).map(([line]) => line as string);
+    expect(lines.length).toBeGreaterThan(0);
+    expect(new Set(lines)).toEqual(new Set(['aspect 1.0588235294117647']));
   });
 
   it('runs its one-time steps once however often the screen metrics change', async () => {
@@ -89,7 +90,6 @@ describe('HomeScreen', () => {
   });
 
   it('describes its regions again on what each follows: the content on each catalogue and layout mode, a page button on each page', async () => {
-    const printed = vi.spyOn(console, 'log').mockImplementation(() => {});
     const home = provider.querySelector('zoo-home')!;
     const root = home.shadowRoot!;
     const pager = () => root.querySelector('kit-pager');

@@ -73,10 +73,8 @@ describe('argbToCss', () => {
     [0xff12ab7f, 'rgb(18, 171, 127)'],
     [0x4000ff00, 'rgba(0, 255, 0, 0.25)'],
   ])('0x%s reads back as %s', async (argb, css) => {
-    const text = await mount({ text: 'Owl', textColor: argb, strokeColor: argb });
-    const { fill, stroke } = copies(text);
-    expect(getComputedStyle(fill).color).toBe(css);
-    expect(getComputedStyle(stroke).webkitTextStrokeColor).toBe(css);
+    const text = await mount({ text: 'Owl', textColor: argb });
+    expect(getComputedStyle(copies(text).fill).color).toBe(css);
   });
 });
 
@@ -174,6 +172,28 @@ describe('StrokeText', () => {
     near(red.at(-1)! + 1, right - half);
     // The inner half of the outline covers the fill: no red pixel under it.
     expect(red.every((x) => x >= left + half - 1.5 * s && x < right - half + 1.5 * s)).toBe(true);
+  });
+
+  it.each([
+    [0xffffffff, [255, 255, 255]],
+    [0xff12ab7f, [18, 171, 127]],
+    [0xff0000ff, [0, 0, 255]],
+  ])('draws the outline 0x%s in its own colour', async (strokeColor, rgb) => {
+    // A thick outline on a heavy letter: the commonest colour in its box but the
+    // background's is the outline's own.
+    const text = await mount(
+      { text: 'H', fontSize: 120, fontWeight: 900, strokeColor, strokeWidth: 12 },
+      'background: rgb(128, 0, 128)',
+    );
+    const { data } = await pixels(text);
+    const seen = new Map<string, number>();
+    for (let i = 0; i < data.data.length; i += 4) {
+      const key = [...data.data.subarray(i, i + 3)].join(',');
+      if (key !== '128,0,128' && key !== '0,0,0') seen.set(key, (seen.get(key) ?? 0) + 1);
+    }
+    const [commonest] = [...seen].sort((a, b) => b[1] - a[1])[0]!;
+    const drawn = commonest.split(',').map(Number);
+    drawn.forEach((channel, i) => expect(Math.abs(channel - rgb[i]!)).toBeLessThanOrEqual(2));
   });
 
   it('clips what leaves its box', async () => {

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { webAudioService } from '../../src/platform/audio/web_audio.ts';
+import { leadIn, webAudioService } from '../../src/platform/audio/web_audio.ts';
 import { toneWav } from '../support/wav.ts';
 
 interface Start {
   duration: number;
   at: number;
+  /** Where in the buffer the source starts, in seconds. */
+  offset: number;
 }
 
 // Recordings served by a stand-in fetch: tones for known paths, 404 for missing ones,
@@ -12,6 +14,8 @@ interface Start {
 const served: Record<string, () => Response> = {
   'assets/audios/a.wav': () => new Response(toneWav(0.25)),
   'assets/audios/b.wav': () => new Response(toneWav(0.5)),
+  // 30 ms of silence first, as a decoder that keeps an MP3's encoder delay gives it.
+  'assets/audios/late.wav': () => new Response(toneWav(0.5, 440, 44_100, 0.03)),
   'assets/audios/broken.mp3': () => new Response(new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8])),
   'assets/audios/missing.mp3': () => new Response('Not found', { status: 404 }),
 };
@@ -39,7 +43,11 @@ beforeEach(() => {
     this: AudioBufferSourceNode,
     ...args: Parameters<typeof start>
   ) {
-    starts.push({ duration: this.buffer?.duration ?? 0, at: performance.now() });
+    starts.push({
+      duration: this.buffer?.duration ?? 0,
+      at: performance.now(),
+      offset: args[1] ?? 0,
+    });
     return start.apply(this, args);
   });
   // eslint-disable-next-line @typescript-eslint/unbound-method -- applied to its own node below
@@ -69,6 +77,44 @@ function setUp() {
   return { cache, player, tap };
 }
 
+describe('leadIn', () => {
+  /** A buffer of `channels`, each given as [frame, value] pairs over silence. */
+  const buffer = (channels: [number, number][][]) => {
+    const made = new AudioBuffer({
+      length: 480,
+      sampleRate: 48_000,
+      numberOfChannels: channels.length,
+    });
+    channels.forEach((samples, c) => {
+      const data = made.getChannelData(c);
+      for (const [at, value] of samples) data[at] = value;
+    });
+    return made;
+  };
+
+  it.each([
+    ['sounds from its first sample', [[[0, 0.5]]], 0],
+    ['reaches -40 dBFS, negative', [[[48, -0.0101]]], 0.001],
+    [
+      'is quieter than -40 dBFS first',
+      [
+        [
+          [10, 0.009],
+          [96, 0.2],
+        ],
+      ],
+      0.002,
+    ],
+    ['sounds first on its second channel', [[[240, 0.5]], [[144, 0.5]]], 0.003],
+    ['is silent throughout', [[]], 0],
+  ] as const)('a recording that %s', (_, channels, seconds) => {
+    expect(leadIn(buffer(channels.map((c) => [...c]) as [number, number][][]))).toBeCloseTo(
+      seconds,
+      6,
+    );
+  });
+});
+
 describe('Web Audio player', () => {
   it('starts a decoded recording within the tapping call, and restarts it on a repeat tap', async () => {
     const { cache, tap } = setUp();
@@ -80,6 +126,14 @@ describe('Web Audio player', () => {
     expect(starts.length).toBe(before + 2);
     expect(stops).toBe(1); // the first source was stopped before the second started
     expect(starts.at(-1)?.duration).toBeCloseTo(0.25, 2);
+  });
+
+  it('starts a recording at its first sound, past the silence before it', async () => {
+    const { cache, tap } = setUp();
+    await cache.load('audios/late.wav');
+    await tap('audios/late.wav');
+    await tap('audios/a.wav');
+    expect(starts.map((s) => s.offset)).toEqual([expect.closeTo(0.03, 3), expect.closeTo(0, 3)]);
   });
 
   it('decodes on the first tap and plays only the newest of overlapping taps', async () => {

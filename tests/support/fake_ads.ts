@@ -27,6 +27,19 @@ export interface FakeInterstitial extends InterstitialOptions {
 }
 
 /**
+ * What a home screen asks of the ads service at its creation, as `FakeAds` writes it down:
+ * the service started, the first interstitial made and loaded, the banner made and shown.
+ */
+export const homeAdsStart = [
+  'initialize',
+  'make interstitial1',
+  'load interstitial1',
+  'make banner1',
+  'load banner1',
+  'show banner1',
+] as const;
+
+/**
  * Ads that write down every request, in order, as "initialize", "make banner1",
  * "load banner1", "show banner1", "dispose banner1" (interstitials alike, numbered on
  * their own). Every request succeeds at once, but for a disposal held open or failed
@@ -80,6 +93,11 @@ export class FakeAds implements AdsService {
       show: () => this.request(`show ${ad.name}`),
       dispose: () => this.dispose(ad),
     };
+  }
+
+  /** Draws a banner where it is asked to be. */
+  bannerTop(placement: BannerPlacement): number {
+    return placement.anchorOffset;
   }
 
   /** The banners shown and not disposed since, by name. */

@@ -1,6 +1,10 @@
-/** A mono 16-bit PCM WAV file of a sine tone: a real recording the browser decodes. */
-export function toneWav(seconds = 0.5, frequency = 440, rate = 44_100): ArrayBuffer {
-  const frames = Math.round(seconds * rate);
+/**
+ * A mono 16-bit PCM WAV file of a sine tone after `silence` seconds without sound: a real
+ * recording the browser decodes.
+ */
+export function toneWav(seconds = 0.5, frequency = 440, rate = 44_100, silence = 0): ArrayBuffer {
+  const quiet = Math.round(silence * rate);
+  const frames = quiet + Math.round(seconds * rate);
   const buffer = new ArrayBuffer(44 + frames * 2);
   const view = new DataView(buffer);
   const text = (at: number, s: string) =>
@@ -18,10 +22,10 @@ export function toneWav(seconds = 0.5, frequency = 440, rate = 44_100): ArrayBuf
   view.setUint16(34, 16, true);
   text(36, 'data');
   view.setUint32(40, frames * 2, true);
-  for (let i = 0; i < frames; i++) {
+  for (let i = quiet; i < frames; i++) {
     view.setInt16(
       44 + i * 2,
-      Math.round(Math.sin((2 * Math.PI * frequency * i) / rate) * 12_000),
+      Math.round(Math.sin((2 * Math.PI * frequency * (i - quiet)) / rate) * 12_000),
       true,
     );
   }

@@ -76,19 +76,24 @@ describe('the Capacitor ads adapter', () => {
     },
   );
 
+  // `top`: where the plugin then draws the banner's top edge, in the page. Android adds
+  // the status bar (the page's top inset) to the margin when drawn edge to edge.
   const margins = [
-    { platform: 'android', inset: 0, offset: 24, margin: 24 },
-    { platform: 'android', inset: 32, offset: 32, margin: 32 },
-    { platform: 'ios', inset: 44, offset: 44, margin: 0 },
-    { platform: 'ios', inset: 0, offset: 44, margin: -44 },
-    { platform: 'ios', inset: 24, offset: 24, margin: 0 },
-    { platform: 'ios', inset: 20, offset: 24, margin: -4 },
-    { platform: 'ios', inset: 47.33, offset: 47.33, margin: 0 },
+    { platform: 'android', inset: 0, offset: 24, margin: 24, top: 24 },
+    { platform: 'android', inset: 24, offset: 24, margin: 24, top: 48 },
+    { platform: 'android', inset: 32, offset: 32, margin: 32, top: 64 },
+    { platform: 'android', inset: 48, offset: 48, margin: 48, top: 96 },
+    { platform: 'ios', inset: 44, offset: 44, margin: 0, top: 44 },
+    { platform: 'ios', inset: 0, offset: 44, margin: -44, top: 44 },
+    { platform: 'ios', inset: 24, offset: 24, margin: 0, top: 24 },
+    { platform: 'ios', inset: 20, offset: 24, margin: -4, top: 24 },
+    { platform: 'ios', inset: 47.33, offset: 47.33, margin: 0, top: 47.33 },
   ] as const;
   it.each(margins)(
-    '$platform, inset $inset: offset $offset is margin $margin',
-    async ({ platform, inset, offset, margin }) => {
+    '$platform, inset $inset: offset $offset is margin $margin, drawn at $top',
+    async ({ platform, inset, offset, margin, top }) => {
       const { admob, ads } = adapter(platform, inset);
+      expect(ads.bannerTop({ anchorOffset: offset })).toBe(top);
       const ad = ads.createBanner(banner());
       await ad.load();
       await ad.show({ anchorOffset: offset });

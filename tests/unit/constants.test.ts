@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { readSettings, settingDefinitions, unfinishedSettings } from '../../src/build_settings.ts';
 import { AdmodId } from '../../src/models/constants.ts';
 import { fakeDevice } from '../support/fake_device.ts';
@@ -9,26 +9,36 @@ function start(name: string, variables?: Record<string, string>) {
 }
 
 describe('AdmodId', () => {
+  // Every identifier set to a value of its own: a getter reading another one shows.
+  const configured = {
+    VITE_DEVELOPER_URL_ANDROID: 'more-android',
+    VITE_DEVELOPER_URL_IOS: 'more-ios',
+    VITE_STORE_URL_ANDROID: 'share-android',
+    VITE_STORE_URL_IOS: 'share-ios',
+    VITE_ADMOB_INTERSTITIAL_ANDROID: 'inter-android',
+    VITE_ADMOB_INTERSTITIAL_IOS: 'inter-ios',
+    VITE_ADMOB_BANNER_ANDROID: 'banner-android',
+    VITE_ADMOB_BANNER_IOS: 'banner-ios',
+  };
   const cases = [
-    { platform: 'android', side: 'Android' },
-    { platform: 'ios', side: 'Ios' },
-    { platform: 'web', side: 'Ios' },
-    { platform: 'electron', side: 'Ios' },
+    { platform: 'android', side: 'android' },
+    { platform: 'ios', side: 'ios' },
+    { platform: 'web', side: 'ios' },
+    { platform: 'electron', side: 'ios' },
   ] as const;
 
   it.each(cases)('on $platform returns the $side values', ({ platform, side }) => {
-    start(platform);
-    const d = settingDefinitions;
+    start(platform, configured);
     expect({
       more: AdmodId.getMoreAppUrl(),
       share: AdmodId.getShareUrl(),
       inter: AdmodId.getInterAds(),
       banner: AdmodId.getBannerAds(),
     }).toEqual({
-      more: d[`moreAppUrl${side}`].fallback,
-      share: d[`shareUrl${side}`].fallback,
-      inter: d[`interAds${side}`].fallback,
-      banner: d[`bannerAds${side}`].fallback,
+      more: `more-${side}`,
+      share: `share-${side}`,
+      inter: `inter-${side}`,
+      banner: `banner-${side}`,
     });
   });
 
@@ -60,9 +70,16 @@ describe('AdmodId', () => {
     expect(AdmodId.getBannerAds()).toBe('ca-app-pub-1234567890123456/0987654321');
   });
 
-  it('answers the same on every call', () => {
-    start('ios');
-    expect(AdmodId.getInterAds()).toBe(AdmodId.getInterAds());
+  it('asks the platform at every call, keeping nothing between calls', () => {
+    const device = fakeDevice('ios');
+    const isAndroid = vi.spyOn(device, 'isAndroid');
+    AdmodId.use(device, readSettings(configured));
+    expect([AdmodId.getInterAds(), AdmodId.getBannerAds(), AdmodId.getInterAds()]).toEqual([
+      'inter-ios',
+      'banner-ios',
+      'inter-ios',
+    ]);
+    expect(isAndroid).toHaveBeenCalledTimes(3);
   });
 });
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { HomeAds } from '../../src/screens/home_ads.ts';
 import { PublishStream } from '../../src/toolkit/publish_stream.ts';
-import { AdsManager } from '../../src/utils/AdsManager.ts';
-import { FakeAds } from '../support/fake_ads.ts';
+import { readSettings } from '../../src/build_settings.ts';
+import { FakeAds, homeAdsStart } from '../support/fake_ads.ts';
 import { fakeDevice } from '../support/fake_device.ts';
 import { handInServices } from '../support/services.ts';
 import { turn } from '../support/time.ts';
@@ -10,10 +10,19 @@ import { turn } from '../support/time.ts';
 let ads: FakeAds;
 let log: MockInstance<typeof console.log>;
 
-/** A home screen's advertising over fake ads, with the ads manager as at the start of a run. */
+/**
+ * A home screen's advertising over fake ads, with the ads manager as at the start of a run,
+ * built for a teen rating cap without the under-age tag.
+ */
 function start(): HomeAds {
   ads = new FakeAds();
-  handInServices({ ads, device: fakeDevice('android') });
+  handInServices(
+    { ads, device: fakeDevice('android') },
+    readSettings({
+      VITE_ADMOB_MAX_AD_CONTENT_RATING: 'Teen',
+      VITE_ADMOB_UNDER_AGE_OF_CONSENT: 'false',
+    }),
+  );
   return new HomeAds(ads);
 }
 
@@ -35,17 +44,13 @@ afterEach(() => {
 describe('HomeAds at creation', () => {
   it('starts the service with the targeting first, makes and loads an interstitial, shows the banner', () => {
     start().initState();
-    expect(ads.log).toEqual([
-      'initialize',
-      'make interstitial1',
-      'load interstitial1',
-      'make banner1',
-      'load banner1',
-      'show banner1',
-    ]);
+    expect(ads.log).toEqual(homeAdsStart);
     // The service applies it to every request after its start, banner and interstitial.
-    expect(ads.initialized).toEqual([{ targeting: AdsManager.adsInfo }]);
-    expect(AdsManager.adsInfo).toMatchObject({ childDirected: true });
+    expect(ads.initialized).toEqual([
+      {
+        targeting: { childDirected: true, maxAdContentRating: 'Teen', underAgeOfConsent: false },
+      },
+    ]);
     expect(log.mock.calls).toEqual([['Show Banner']]);
   });
 });

@@ -1,11 +1,20 @@
 // @vitest-environment node
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { main as configureNative, nativeFiles } from '../../scripts/native-config.ts';
 import { main as releaseCheck } from '../../scripts/release-check.ts';
+import { shellFiles } from '../../scripts/shell-check.ts';
 
 const repo = join(import.meta.dirname, '../..');
 
@@ -43,7 +52,7 @@ const copied = [
   nativeFiles.android,
   nativeFiles.ios,
   'android/app/build.gradle',
-  'android/variables.gradle',
+  ...Object.values(shellFiles),
 ];
 
 let root: string;
@@ -56,16 +65,20 @@ function useSettings(values: Record<string, string | undefined>): void {
   }
 }
 
+/** The Xcode the scratch machine has: none, unless a test gives it one. */
+let xcode: number | undefined;
+
 /** Runs the check on the scratch project; its exit code and what it printed. */
 function check(...args: string[]): { code: number; text: string } {
   output = [];
-  const code = releaseCheck(args, root);
+  const code = releaseCheck(args, root, () => xcode);
   return { code, text: output.join('\n') };
 }
 
+/** Changes a file of the scratch project, or writes it where there is none. */
 function edit(path: string, change: (text: string) => string): void {
   const file = join(root, path);
-  writeFileSync(file, change(readFileSync(file, 'utf8')));
+  writeFileSync(file, change(existsSync(file) ? readFileSync(file, 'utf8') : ''));
 }
 
 beforeEach(() => {
@@ -82,6 +95,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  xcode = undefined;
   vi.unstubAllEnvs();
   vi.restoreAllMocks();
   media.verdict = {};
@@ -342,12 +356,149 @@ describe('release-check', () => {
       change: (text) => text.replace(/\s*playServicesAdsVersion = '[^']*'/, ''),
       says: 'must pin playServicesAdsVersion',
     },
+    {
+      what: "a target API level under Play's floor",
+      file: shellFiles.variablesGradle,
+      change: (text) => text.replace(/targetSdkVersion = \d+/, 'targetSdkVersion = 35'),
+      says: 'sets targetSdkVersion 35: Google Play takes only API level 36 or later (since 2026-08-31)',
+    },
+    {
+      what: "a compile SDK under Play's floor",
+      file: shellFiles.variablesGradle,
+      change: (text) => text.replace(/compileSdkVersion = \d+/, 'compileSdkVersion = 34'),
+      says: 'sets compileSdkVersion 34: Google Play takes only API level 36',
+    },
+    {
+      what: 'one Capacitor package on another major',
+      file: shellFiles.packageLock,
+      change: (text) =>
+        text.replace(
+          /("node_modules\/@capacitor\/android": \{\s*"version": )"[^"]*"/,
+          '$1"7.6.10"',
+        ),
+      says: 'mixes Capacitor majors (',
+    },
+    {
+      what: 'a plugin left out of the Swift packages',
+      file: shellFiles.swiftPackage,
+      change: (text) => text.replace(/^.*CapacitorShare.*\n/gm, ''),
+      says: `${shellFiles.swiftPackage} does not name the plugin @capacitor/share: run npm run cap -- sync`,
+    },
+    {
+      what: 'a plugin left out of the Android projects',
+      file: shellFiles.settingsGradle,
+      change: (text) => text.replace(/^.*capacitor-share.*\n/gm, ''),
+      says: `${shellFiles.settingsGradle} does not name the plugin @capacitor/share`,
+    },
+    {
+      what: 'a Swift package for a plugin the app no longer has',
+      file: shellFiles.swiftPackage,
+      change: (text) =>
+        text.replace(
+          /(\n\s*\.package\(name: "CapacitorShare")/,
+          '\n        .package(name: "CapacitorDevice", path: "../../../node_modules/@capacitor/device"),$1',
+        ),
+      says: 'names @capacitor/device, which package.json does not depend on',
+    },
+    {
+      what: 'a Podfile',
+      file: 'ios/App/Podfile',
+      change: () => "platform :ios, '16.0'\n",
+      says: "ios/App/Podfile is CocoaPods': the iOS project takes its packages through Swift packages only",
+    },
+    {
+      what: 'the Xcode project still embedding the pods',
+      file: shellFiles.pbxproj,
+      change: (text) =>
+        text.replace('/* Begin PBXBuildFile section */', '$&\n\t\t/* Pods_App.framework */'),
+      says: 'still refers to CocoaPods',
+    },
+    {
+      what: 'no privacy manifest',
+      file: shellFiles.privacyManifest,
+      change: () => '',
+      says: `${shellFiles.privacyManifest} is missing`,
+    },
+    {
+      what: 'a privacy manifest that is not a property list',
+      file: shellFiles.privacyManifest,
+      change: (text) => text.replace('</dict>', ''),
+      says: `${shellFiles.privacyManifest} is not a property list`,
+    },
+    {
+      what: 'a privacy manifest that says the app tracks',
+      file: shellFiles.privacyManifest,
+      change: (text) => text.replace(/(<key>NSPrivacyTracking<\/key>\s*)<false\/>/, '$1<true/>'),
+      says: 'must say NSPrivacyTracking false',
+    },
+    {
+      what: 'a tracking domain',
+      file: shellFiles.privacyManifest,
+      change: (text) =>
+        text.replace(
+          /(<key>NSPrivacyTrackingDomains<\/key>\s*)<array\/>/,
+          '$1<array><string>ads.example.com</string></array>',
+        ),
+      says: 'must give NSPrivacyTrackingDomains as an empty array',
+    },
+    {
+      what: 'a required-reason API with a reason Apple does not approve',
+      file: shellFiles.privacyManifest,
+      change: (text) =>
+        text.replace(
+          /(<key>NSPrivacyAccessedAPITypes<\/key>\s*)<array\/>/,
+          '$1<array><dict><key>NSPrivacyAccessedAPIType</key>' +
+            '<string>NSPrivacyAccessedAPICategoryUserDefaults</string>' +
+            '<key>NSPrivacyAccessedAPITypeReasons</key><array><string>XXXX.1</string></array>' +
+            '</dict></array>',
+        ),
+      says: 'gives NSPrivacyAccessedAPICategoryUserDefaults the reason "XXXX.1", not one Apple approves',
+    },
+    {
+      what: 'the privacy manifest left out of the app target',
+      file: shellFiles.pbxproj,
+      change: (text) =>
+        text.replace(/^\s*\w{24} \/\* PrivacyInfo\.xcprivacy in Resources \*\/,\n/m, ''),
+      says: "does not copy PrivacyInfo.xcprivacy into the app target's resources",
+    },
   ];
   it.each(outOfStep)('fails on $what', ({ file, change, says }) => {
     edit(file, change);
     const { code, text } = check();
     expect(code).toBe(1);
     expect(text).toContain(says);
+  });
+
+  it('takes a privacy manifest that gives approved reasons for the APIs it names', () => {
+    edit(shellFiles.privacyManifest, (text) =>
+      text.replace(
+        /(<key>NSPrivacyAccessedAPITypes<\/key>\s*)<array\/>/,
+        `$1<array>
+          <dict>
+            <key>NSPrivacyAccessedAPIType</key>
+            <string>NSPrivacyAccessedAPICategoryFileTimestamp</string>
+            <key>NSPrivacyAccessedAPITypeReasons</key>
+            <array><string>C617.1</string><string>3B52.1</string></array>
+          </dict>
+        </array>`,
+      ),
+    );
+    expect(check().code).toBe(0);
+  });
+
+  it("holds the machine's Xcode to App Store Connect's floor", () => {
+    xcode = 16;
+    expect(check().text).toContain(
+      'This machine has Xcode 16: App Store Connect takes uploads built with Xcode 26 or later only (since 2026-04-28)',
+    );
+    xcode = 26;
+    expect(check('--store', 'appstore').code).toBe(0);
+    xcode = undefined;
+    const { code, text } = check('--store', 'appstore');
+    expect(code).toBe(0);
+    expect(text).toContain(
+      'Xcode 26 or later only (since 2026-04-28); there is no Xcode here to check.',
+    );
   });
 
   it('fails when the settings change after the native files were written', () => {
@@ -370,6 +521,7 @@ describe('release-check', () => {
   });
 
   it('says for the App Store that the Kids category needs the gate on', () => {
+    xcode = 26;
     expect(check('--store', 'appstore')).toEqual({
       code: 0,
       text: [
@@ -398,12 +550,14 @@ describe('release-check', () => {
     expect(check('--store', 'play').code).toBe(0);
   });
 
-  it.each([['--store'], ['--store', 'steam'], ['--stores', 'play'], ['--store', 'play', 'x']])(
-    'refuses the arguments %j with exit code 2',
-    (...args) => {
-      expect(check(...args).code).toBe(2);
-    },
-  );
+  it.each([
+    { args: ['--store'] },
+    { args: ['--store', 'steam'] },
+    { args: ['--stores', 'play'] },
+    { args: ['--store', 'play', 'x'] },
+  ])('refuses the arguments $args with exit code 2', ({ args }) => {
+    expect(check(...args).code).toBe(2);
+  });
 });
 
 describe('npm run release-check', () => {

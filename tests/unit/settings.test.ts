@@ -3,7 +3,7 @@ import type { LauncherService } from '../../src/platform/launcher/definitions.ts
 import type { ShareService } from '../../src/platform/share/definitions.ts';
 import { SettingPage } from '../../src/screens/settings.ts';
 import { AdmodId } from '../../src/models/constants.ts';
-import { buildSettings } from '../../src/build_settings.ts';
+import { buildSettings, readSettings } from '../../src/build_settings.ts';
 import { fakeDevice } from '../support/fake_device.ts';
 import { turn } from '../support/time.ts';
 
@@ -33,11 +33,19 @@ class FakeShare implements ShareService {
 let launcher: FakeLauncher;
 let share: FakeShare;
 
+// Store links of the test's own, handed in as a build's settings.
+const storeLinks = readSettings({
+  VITE_STORE_URL_ANDROID: 'https://play.google.com/store/apps/details?id=test.zoo',
+  VITE_STORE_URL_IOS: 'itms-apps://apps.apple.com/app/apple-store/id1111111111?mt=8',
+  VITE_DEVELOPER_URL_ANDROID: 'https://play.google.com/store/apps/developer?id=Test+Maker',
+  VITE_DEVELOPER_URL_IOS: 'itms-apps://apps.apple.com/us/developer/test-maker/id2222222222',
+});
+
 /** A settings page over a fake launcher and share sheet, on Android or iOS. */
 function open({ android = true, canOpen = true } = {}): SettingPage {
   launcher = new FakeLauncher(canOpen);
   share = new FakeShare();
-  AdmodId.use(fakeDevice(android ? 'android' : 'ios'));
+  AdmodId.use(fakeDevice(android ? 'android' : 'ios'), storeLinks);
   return new SettingPage({ launcher, share });
 }
 
@@ -51,30 +59,63 @@ function tapRow(page: SettingPage, index: number): void {
 }
 
 describe('SettingPage actions', () => {
+  // The policy page is the build's own setting: the page reads it directly.
   const actions = [
-    { android: true, row: 0, link: 'shareUrlAndroid' },
-    { android: true, row: 1, link: 'moreAppUrlAndroid' },
-    { android: true, row: 3, link: 'privacyPolicyUrl' },
-    { android: false, row: 0, link: 'shareUrlIos' },
-    { android: false, row: 1, link: 'moreAppUrlIos' },
-    { android: false, row: 3, link: 'privacyPolicyUrl' },
-  ] as const;
-  it.each(actions)('row $row opens $link (android: $android)', async ({ android, row, link }) => {
-    const page = open({ android });
-    tapRow(page, row);
-    await turn();
-    expect(launcher.asked).toEqual([buildSettings[link]]);
-    expect(launcher.opened).toEqual([buildSettings[link]]);
-    expect(share.shared).toEqual([]);
-  });
+    {
+      android: true,
+      row: 0,
+      what: 'store page',
+      link: 'https://play.google.com/store/apps/details?id=test.zoo',
+    },
+    {
+      android: true,
+      row: 1,
+      what: 'developer page',
+      link: 'https://play.google.com/store/apps/developer?id=Test+Maker',
+    },
+    { android: true, row: 3, what: 'privacy policy', link: buildSettings.privacyPolicyUrl },
+    {
+      android: false,
+      row: 0,
+      what: 'store page',
+      link: 'itms-apps://apps.apple.com/app/apple-store/id1111111111?mt=8',
+    },
+    {
+      android: false,
+      row: 1,
+      what: 'developer page',
+      link: 'itms-apps://apps.apple.com/us/developer/test-maker/id2222222222',
+    },
+    { android: false, row: 3, what: 'privacy policy', link: buildSettings.privacyPolicyUrl },
+  ];
+  it.each(actions)(
+    'row $row opens the $what (android: $android)',
+    async ({ android, row, link }) => {
+      const page = open({ android });
+      tapRow(page, row);
+      await turn();
+      expect(launcher.asked).toEqual([link]);
+      expect(launcher.opened).toEqual([link]);
+      expect(share.shared).toEqual([]);
+    },
+  );
 
-  it.each([true, false])(
-    '"Share App" shares exactly the text and the store link (android: %s)',
-    async (android) => {
+  it.each([
+    {
+      android: true,
+      text: 'Interesting app: https://play.google.com/store/apps/details?id=test.zoo',
+    },
+    {
+      android: false,
+      text: 'Interesting app: itms-apps://apps.apple.com/app/apple-store/id1111111111?mt=8',
+    },
+  ])(
+    '"Share App" shares exactly the text and the store link (android: $android)',
+    async ({ android, text }) => {
       const page = open({ android });
       tapRow(page, 2);
       await turn();
-      expect(share.shared).toEqual(['Interesting app: ' + AdmodId.getShareUrl()]);
+      expect(share.shared).toEqual([text]);
       expect(launcher.asked).toEqual([]);
     },
   );

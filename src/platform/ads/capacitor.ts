@@ -56,20 +56,34 @@ const interstitialShowEvents = [
 ] as const;
 
 /**
- * The plugin's `margin` that puts the banner's top edge `anchorOffset` below the top of
- * the screen. The two native sides read the margin differently (plugin 7.2.0):
+ * The plugin's `margin` for a banner whose top edge is asked `anchorOffset` below the top
+ * of the screen. The two native sides read the margin differently (plugin 8.1.0):
  * - iOS pins the banner's top to the safe area's top with the constant `-margin`, so the
  *   edge lands at inset − margin: the margin is the inset minus the offset (0 on an
  *   iPhone X held upright, negative where the inset is smaller than the offset).
  * - Android lays the banner out at the top of the WebView's parent with a top margin of
- *   `margin` × density, so the margin is the offset itself. From Android 15 on, the
- *   plugin replaces that margin by the status bar's inset; the offset the ads manager
- *   asks for is never less than that inset, so the two agree there.
+ *   `margin` × density, so the margin is the offset itself.
  * Both read the margin as a whole number.
  */
 export function bannerMargin(platform: string, anchorOffset: number, topInset: number): number {
   const margin = platform === 'ios' ? topInset - anchorOffset : anchorOffset;
   return Math.round(margin) || 0;
+}
+
+/**
+ * Where the plugin draws the top edge of a banner asked at `anchorOffset` (plugin 8.1.0).
+ * On iOS that is the offset, to the whole pixel. On Android 15 and later, where the app
+ * is drawn edge to edge, the plugin adds the status bar's height to the margin once the
+ * window's insets reach it (until then the banner stands higher, at the margin alone);
+ * the page sees that height as its top inset. Older Android draws the app below the
+ * status bar, shows the page no inset and adds none. (With a WebView older than 140 on
+ * Android 15 and later, the shell pads the page below the bars and shows it no inset
+ * either, but the plugin still adds the status bar: there the banner ends that much lower
+ * than this says, and the page has no way to know by how much.)
+ */
+export function bannerTop(platform: string, anchorOffset: number, topInset: number): number {
+  const margin = bannerMargin(platform, anchorOffset, topInset);
+  return platform === 'ios' ? topInset - margin : margin + topInset;
 }
 
 /**
@@ -237,6 +251,9 @@ export function createCapacitorAds(admob: AdMobBridge, env: NativeAdsEnvironment
     createInterstitial(options) {
       listen();
       return new NativeInterstitial(options);
+    },
+    bannerTop({ anchorOffset }) {
+      return bannerTop(env.platform, anchorOffset, env.topInset());
     },
   };
 }

@@ -90,4 +90,9 @@ export interface AdsService {
   createBanner(options: BannerOptions): BannerAd;
   /** A new interstitial, not yet loaded. */
   createInterstitial(options: InterstitialOptions): InterstitialAd;
+  /**
+   * How far below the top of the page a banner shown at `placement` has its top edge, in
+   * logical px, at the page's insets now: the SDKs do not all draw it at the offset asked.
+   */
+  bannerTop(placement: BannerPlacement): number;
 }

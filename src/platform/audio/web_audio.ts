@@ -13,6 +13,36 @@ const assetFolder = 'assets/';
 /** Decoding rate used before the output context exists; the output resamples as needed. */
 const decodeRate = 48_000;
 
+/** The quietest sample that is heard: -40 dBFS. */
+const audibleLevel = 10 ** (-40 / 20);
+
+/** A decoded recording, and where in it the sound begins. */
+interface Recording {
+  buffer: AudioBuffer;
+  /** Seconds before the first sample that is heard; a start skips them. */
+  leadIn: number;
+}
+
+/**
+ * How long a decoded recording is silent at its start, in seconds: up to its first sample
+ * at -40 dBFS or louder on any channel (none: 0). Decoders differ there: Chromium drops an
+ * MP3's encoder delay, WebKit keeps it (about 25 ms of silence, on every file), and a
+ * start that skips the lead-in sounds at once in every engine.
+ */
+export function leadIn(buffer: AudioBuffer): number {
+  let first = buffer.length;
+  for (let channel = 0; channel < buffer.numberOfChannels; channel++) {
+    const samples = buffer.getChannelData(channel);
+    for (let i = 0; i < first; i++) {
+      if (Math.abs(samples[i]!) >= audibleLevel) {
+        first = i;
+        break;
+      }
+    }
+  }
+  return first === buffer.length ? 0 : first / buffer.sampleRate;
+}
+
 interface AudioSessionLike {
   type: string;
 }
@@ -108,21 +138,24 @@ export class WebAudioPlayer implements AudioPlayer {
     return Promise.resolve();
   }
 
-  /** Starts `buffer` from its beginning: at once when it is decoded, else when it is. */
-  start(buffer: AudioBuffer | Promise<AudioBuffer>, options: PlayOptions): Promise<void> {
+  /**
+   * Starts `recording` from its beginning, its first sound: at once when it is decoded,
+   * else when it is.
+   */
+  start(recording: Recording | Promise<Recording>, options: PlayOptions): Promise<void> {
     const generation = ++this.generation;
     const away = output.away;
-    if (buffer instanceof AudioBuffer) return this.sound(buffer, options);
-    return buffer.then((ready) => {
+    if (!(recording instanceof Promise)) return this.sound(recording, options);
+    return recording.then((ready) => {
       if (generation === this.generation && away === output.away) return this.sound(ready, options);
     });
   }
 
-  private sound(buffer: AudioBuffer, options: PlayOptions): Promise<void> {
+  private sound(recording: Recording, options: PlayOptions): Promise<void> {
     const context = output.get(options.respectSilence);
     this.silence();
     const source = context.createBufferSource();
-    source.buffer = buffer;
+    source.buffer = recording.buffer;
     if (options.volume === 1) {
       source.connect(context.destination);
     } else {
@@ -137,7 +170,7 @@ export class WebAudioPlayer implements AudioPlayer {
     };
     this.source = source;
     output.sounding.add(source);
-    source.start();
+    source.start(0, recording.leadIn);
     // A context that has not been allowed to run yet holds the started source and
     // plays it as soon as it resumes; a tap is the gesture that allows it.
     return context.state === 'running' ? Promise.resolve() : context.resume();
@@ -157,28 +190,28 @@ export class WebAudioPlayer implements AudioPlayer {
 /** Loads, decodes and keeps the packaged recordings; plays them on its fixed player. */
 export class WebAudioCache implements AudioCache<WebAudioPlayer> {
   fixedPlayer: WebAudioPlayer | null = null;
-  private readonly decoded = new Map<string, AudioBuffer>();
-  private readonly pending = new Map<string, Promise<AudioBuffer>>();
+  private readonly decoded = new Map<string, Recording>();
+  private readonly pending = new Map<string, Promise<Recording>>();
 
   constructor(private readonly options: AudioCacheOptions) {
     whenIdle(() => output.get(options.respectSilence));
   }
 
   load(path: string): Promise<void> {
-    const buffer = this.buffer(path);
-    return buffer instanceof AudioBuffer ? Promise.resolve() : buffer.then(() => undefined);
+    const recording = this.recording(path);
+    return recording instanceof Promise ? recording.then(() => undefined) : Promise.resolve();
   }
 
   play(path: string, options: Partial<PlayOptions> = {}): Promise<void> {
     const player = this.fixedPlayer ?? new WebAudioPlayer();
-    return player.start(this.buffer(path), {
+    return player.start(this.recording(path), {
       volume: options.volume ?? 1,
       respectSilence: options.respectSilence ?? this.options.respectSilence,
     });
   }
 
   /** The decoded recording, or the promise of it; a failed load is tried afresh next time. */
-  private buffer(path: string): AudioBuffer | Promise<AudioBuffer> {
+  private recording(path: string): Recording | Promise<Recording> {
     const ready = this.decoded.get(path);
     if (ready) return ready;
     let pending = this.pending.get(path);
@@ -186,9 +219,10 @@ export class WebAudioCache implements AudioCache<WebAudioPlayer> {
       const url = new URL(assetFolder + this.options.prefix + path, document.baseURI).href;
       pending = fetchAndDecode(url).then(
         (buffer) => {
-          this.decoded.set(path, buffer);
+          const recording = { buffer, leadIn: leadIn(buffer) };
+          this.decoded.set(path, recording);
           this.pending.delete(path);
-          return buffer;
+          return recording;
         },
         (error: unknown) => {
           this.pending.delete(path);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LitElement, html, render } from 'lit';
 import { AnimationDriver, driverStyle } from '../../../src/toolkit/animation_driver.ts';
-import { frame, sleep, until } from '../../support/time.ts';
+import { frame, sampleFrames, sleep, until } from '../../support/time.ts';
 
 /** Settles true if `signal` resolved within `ms`, false if it was still pending. */
 async function resolvesWithin(signal: Promise<void>, ms: number): Promise<boolean> {
@@ -11,28 +11,9 @@ async function resolvesWithin(signal: Promise<void>, ms: number): Promise<boolea
   return done;
 }
 
-/** The time of the frame being drawn: what the driver's ticks are computed from. */
-const frameTime = () => document.timeline.currentTime as number;
-
-/**
- * Runs `run` and records the frame time and value of each tick, the run it started (its
- * own start time, which the test's clock cannot match to the millisecond on a loaded
- * machine) and the frame time at which its signal resolved.
- */
-async function timed(d: AnimationDriver, run: () => Promise<void>) {
-  const ticks: { at: number; value: number }[] = [];
-  const remove = d.addListener((value) => ticks.push({ at: frameTime(), value }));
-  const signal = run();
-  const started = d.currentRun!;
-  await signal;
-  const resolvedAt = frameTime();
-  remove();
-  return { ticks, run: started, resolvedAt };
-}
-
 const made: AnimationDriver[] = [];
-function driver(duration: number, initial = 0): AnimationDriver {
-  const d = new AnimationDriver(duration, initial);
+function driver(duration: number): AnimationDriver {
+  const d = new AnimationDriver(duration);
   made.push(d);
   return d;
 }
@@ -43,52 +24,53 @@ afterEach(() => {
 
 describe('AnimationDriver', () => {
   it.each([
-    { run: 'forward', from: 0, expected: 300 },
-    { run: 'forward', from: 0.5, expected: 150 },
-    { run: 'reverse', from: 1, expected: 300 },
-    { run: 'reverse', from: 0.25, expected: 75 },
-  ] as const)('$run from $from takes $expected ms', async ({ run, from, expected }) => {
-    const d = driver(300, from);
-    const { ticks, run: begun, resolvedAt } = await timed(d, () => d[run]());
-    expect(begun.length).toBeCloseTo(expected, 9);
-    // It ends on the first frame at or after its length, not a frame sooner or later, and
-    // its signal resolves in that frame.
-    expect(ticks.at(-1)!.at - begun.start).toBeGreaterThanOrEqual(expected);
-    expect(ticks.at(-2)!.at - begun.start).toBeLessThan(expected);
-    expect(resolvedAt).toBe(ticks.at(-1)!.at);
-    expect(d.value).toBe(run === 'forward' ? 1 : 0);
-    expect(d.isAnimating).toBe(false);
-  });
+    { run: 'forward', from: 0 },
+    { run: 'reverse', from: 1 },
+  ] as const)(
+    '$run from $from takes its whole duration, asking for no frames',
+    async ({ run, from }) => {
+      const d = driver(300);
+      if (from === 1) await d.forward();
+      const rests: (number | undefined)[] = [];
+      d.addRunListener((begun) => rests.push(begun ? begun.target : undefined));
+      const asked = vi.spyOn(window, 'requestAnimationFrame');
+      try {
+        const signal = d[run]();
+        const begun = d.currentRun!;
+        expect(begun).toMatchObject({ from, target: 1 - from, length: 300 });
+        await signal;
+        expect(performance.now() - begun.start).toBeGreaterThanOrEqual(299);
+        expect(asked).not.toHaveBeenCalled();
+      } finally {
+        asked.mockRestore();
+      }
+      expect(d.value).toBe(1 - from);
+      expect(d.currentRun).toBeUndefined();
+      // Begun, then at rest.
+      expect(rests).toEqual([1 - from, undefined]);
+    },
+  );
 
-  it('moves at a constant rate, telling its listeners on every frame', async () => {
+  it('moves at a constant rate, read from the clock', async () => {
     const d = driver(400);
-    let animating = false;
-    const { ticks, run } = await timed(d, () => {
-      const signal = d.forward();
-      animating = d.isAnimating;
-      return signal;
-    });
-    expect(animating).toBe(true);
-    expect(ticks.length).toBeGreaterThan(5);
-    expect(ticks.at(-1)!.value).toBe(1);
-    // A frame can begin before the call that started the run: it ticks 0.
-    for (let i = 1; i < ticks.length; i++) {
-      const [before, tick] = [ticks[i - 1]!, ticks[i]!];
-      expect(tick.at).toBeGreaterThan(before.at);
-      if (tick.at > run.start) expect(tick.value).toBeGreaterThan(before.value);
+    const signal = d.forward();
+    const { start } = d.currentRun!;
+    const { samples, stop } = sampleFrames(() => ({ now: performance.now(), value: d.value }));
+    await signal;
+    stop();
+    const during = samples.filter(({ value }) => value.now - start < 400);
+    expect(during.length).toBeGreaterThan(5);
+    for (const { value } of during) {
+      expect(value.value).toBeCloseTo((value.now - start) / 400, 2);
     }
-    for (const { at, value } of ticks.slice(0, -1)) {
-      expect(value).toBeCloseTo(Math.max(0, at - run.start) / 400, 6);
-    }
+    expect(d.value).toBe(1);
   });
 
-  it('at its end already, a run resolves at once without ticking', async () => {
-    const d = driver(300, 1);
-    let ticks = 0;
-    d.addListener(() => ticks++);
+  it('at its end already, a run resolves at once', async () => {
+    const d = driver(300);
+    await d.forward();
     expect(await resolvesWithin(d.forward(), 5)).toBe(true);
-    expect(d.isAnimating).toBe(false);
-    expect(ticks).toBeLessThanOrEqual(1);
+    expect(d.currentRun).toBeUndefined();
   });
 
   it('a run cut short never resolves; the newer one starts where the value stood', async () => {
@@ -97,20 +79,22 @@ describe('AnimationDriver', () => {
     await until(() => d.value >= 0.4, 'the run to be under way');
     const cutAt = d.value;
     expect(cutAt).toBeLessThan(1);
-    let from = cutAt;
-    const { ticks, run } = await timed(d, () => {
-      // Followed frame by frame from here on: the value holds until the next tick.
-      from = d.value;
-      return d.reverse();
-    });
-    expect(from).toBeGreaterThanOrEqual(cutAt);
-    expect(run.from).toBe(from);
+    const back = d.reverse();
+    const run = d.currentRun!;
+    expect(run.from).toBeGreaterThanOrEqual(cutAt);
+    expect(run.from).toBeLessThan(1);
     // The run back lasts as long as the way back takes at the driver's rate.
-    expect(run.length).toBeCloseTo(from * 300, 9);
-    expect(ticks.at(-1)!.at - run.start).toBeGreaterThanOrEqual(run.length);
-    expect(ticks.at(-2)!.at - run.start).toBeLessThan(run.length);
-    expect(await resolvesWithin(first, 400)).toBe(false);
-    expect(d.value).toBe(0);
+    expect(run.length).toBeCloseTo(run.from * 300, 9);
+    // And up again from partway down: (1 − v) × duration.
+    await until(() => d.value <= run.from - 0.1, 'the run back to be under way');
+    const again = d.forward();
+    const up = d.currentRun!;
+    expect(up.from).toBeLessThan(run.from);
+    expect(up.length).toBeCloseTo((1 - up.from) * 300, 9);
+    await again;
+    expect(performance.now() - up.start).toBeGreaterThanOrEqual(up.length - 1);
+    expect(await resolvesWithin(Promise.race([first, back]), 400)).toBe(false);
+    expect(d.value).toBe(1);
   });
 
   it('a pulse awaiting forward then reverse stops at its wait when a new pulse begins', async () => {
@@ -130,82 +114,27 @@ describe('AnimationDriver', () => {
     expect(steps).toEqual(['b up', 'b down']);
   });
 
-  it('dispose stops ticking, leaves the signal pending and counts the driver gone', async () => {
+  it('dispose stops the run where it stands, leaves the signal pending and counts the driver gone', async () => {
     const before = AnimationDriver.liveCount;
     const d = new AnimationDriver(300);
     expect(AnimationDriver.liveCount).toBe(before + 1);
-    let ticks = 0;
-    d.addListener(() => ticks++);
     const signal = d.forward();
     await until(() => d.value >= 0.25, 'the run to be under way');
     d.dispose();
     const valueAtDispose = d.value;
-    const ticksAtDispose = ticks;
     expect(await resolvesWithin(signal, 400)).toBe(false);
-    expect(ticks).toBe(ticksAtDispose);
     expect(d.value).toBe(valueAtDispose);
-    expect(d.isAnimating).toBe(false);
+    expect(d.currentRun).toBeUndefined();
     expect(AnimationDriver.liveCount).toBe(before);
     d.dispose();
     expect(AnimationDriver.liveCount).toBe(before);
     expect(() => d.forward()).toThrow(/after dispose/);
   });
 
-  it('stop and setting the value end the run without resolving it', async () => {
-    const d = driver(300);
-    const stopped = d.forward();
-    await until(() => d.value >= 0.1, 'the run to be under way');
-    d.stop();
-    const at = d.value;
-    await sleep(100);
-    expect(d.value).toBe(at);
-    const jumped = d.forward();
-    d.value = 0.25;
-    expect(d.isAnimating).toBe(false);
-    expect(d.value).toBe(0.25);
-    expect(await resolvesWithin(Promise.race([stopped, jumped]), 400)).toBe(false);
-  });
-
-  it('a run nobody ticks for asks for no frames: it ends on a timer, its value read from the clock', async () => {
-    const d = driver(300);
-    const rests: (number | undefined)[] = [];
-    d.addRunListener((run) => rests.push(run ? run.target : undefined));
-    const asked = vi.spyOn(window, 'requestAnimationFrame');
-    try {
-      const run = d.forward();
-      const { start } = d.currentRun!;
-      await sleep(150);
-      expect(d.value).toBeCloseTo(Math.min(1, (performance.now() - start) / 300), 2);
-      await run;
-      expect(performance.now() - start).toBeGreaterThanOrEqual(299);
-      expect(d.value).toBe(1);
-      expect(asked).not.toHaveBeenCalled();
-    } finally {
-      asked.mockRestore();
-    }
-    // Begun, then at rest.
-    expect(rests).toEqual([1, undefined]);
-
-    // A listener joining mid-run gets ticks from where the run stands, to its end.
-    void d.reverse();
-    await until(() => d.value <= 0.75, 'the run back to be under way');
-    const joined = d.value;
-    const ticks: number[] = [];
-    d.addListener((value) => ticks.push(value));
-    expect(joined).toBeGreaterThan(0);
-    await until(() => !d.isAnimating, 'the run back to end');
-    // (A tick's value is for its frame's time, which can precede the joining.)
-    expect(ticks.length).toBeGreaterThan(1);
-    expect(ticks[0]).toBeGreaterThan(0);
-    expect(ticks[0]).toBeLessThan(1);
-    expect(ticks.at(-1)).toBe(0);
-    for (let i = 1; i < ticks.length; i++) expect(ticks[i]).toBeLessThan(ticks[i - 1]!);
-  });
-
-  it('a removed listener hears nothing more', async () => {
-    const d = driver(200);
+  it('a removed run listener hears nothing more', async () => {
+    const d = driver(100);
     let heard = 0;
-    const remove = d.addListener(() => heard++);
+    const remove = d.addRunListener(() => heard++);
     remove();
     await d.forward();
     expect(heard).toBe(0);
@@ -234,45 +163,37 @@ describe('driverStyle', () => {
     await host.updateComplete;
     const box = host.shadowRoot!.querySelector<HTMLElement>('#box')!;
     expect(box.style.opacity).toBe('0');
-    const drawn: { value: number; opacity: number; inline: string; animations: number }[] = [];
-    d.addListener((value) =>
-      drawn.push({
-        value,
-        opacity: Number(getComputedStyle(box).opacity),
-        inline: box.style.transform,
-        animations: box.getAnimations().length,
-      }),
-    );
+    const { samples, stop } = sampleFrames(() => ({
+      opacity: Number(getComputedStyle(box).opacity),
+      inline: box.style.transform,
+      animations: box.getAnimations().length,
+    }));
     const run = d.forward();
+    const { start, length } = d.currentRun!;
     // Re-rendering mid-run leaves the running animation alone.
     host.requestUpdate();
     await host.updateComplete;
     await run;
+    stop();
     // The first render and the one asked for above.
     expect(host.renders).toBe(2);
-    const mid = drawn.slice(0, -1);
+    const mid = samples.filter(({ at }) => at < start + length);
     expect(mid.length).toBeGreaterThan(5);
-    for (const tick of mid) {
-      // What is drawn follows the driver's value; the inline style waits for the end.
-      expect(Math.abs(tick.opacity - tick.value)).toBeLessThan(0.01);
-      expect(tick.inline).toBe('scale(1)');
-      expect(tick.animations).toBe(1);
+    for (const { at, value: drawn } of mid) {
+      // What is drawn follows the run on its frame's time; the inline style waits for the end.
+      const expected = Math.min(1, Math.max(0, (at - start) / length));
+      expect(Math.abs(drawn.opacity - expected)).toBeLessThan(0.01);
+      expect(drawn.inline).toBe('scale(1)');
+      expect(drawn.animations).toBe(1);
     }
-    expect(drawn.at(-1)).toMatchObject({ value: 1, inline: 'scale(1.5)', animations: 0 });
+    expect(box.style.transform).toBe('scale(1.5)');
     expect(box.style.opacity).toBe('1');
-
-    // Stopped midway, it stays where it stood.
-    void d.reverse();
-    await until(() => d.value <= 0.7, 'the run back to be under way');
-    d.stop();
     expect(box.getAnimations()).toHaveLength(0);
-    expect(Number(box.style.opacity)).toBeCloseTo(d.value, 5);
-    expect(d.value).toBeGreaterThan(0);
-    expect(d.value).toBeLessThan(1);
 
+    // Gone from the page, it follows the driver no more.
     host.remove();
-    d.value = 0;
-    expect(box.style.opacity).not.toBe('0');
+    await d.reverse();
+    expect(box.style.opacity).toBe('1');
   });
 
   it('asks for no frames of its own; other properties hold their value inside the run', async () => {
@@ -306,8 +227,8 @@ describe('driverStyle', () => {
   });
 
   it('follows a new driver and drops the old one', async () => {
-    const first = driver(200);
-    const second = driver(200, 0.5);
+    const first = driver(100);
+    const second = driver(100);
     const root = document.createElement('div');
     document.body.append(root);
     const draw = (d: AnimationDriver) =>
@@ -315,11 +236,15 @@ describe('driverStyle', () => {
     draw(first);
     draw(second);
     const p = root.querySelector('p')!;
-    expect(p.style.opacity).toBe('0.5');
-    first.value = 1;
-    expect(p.style.opacity).toBe('0.5');
-    second.value = 0.75;
-    expect(p.style.opacity).toBe('0.75');
+    expect(p.style.opacity).toBe('0');
+    const dropped = first.forward();
+    expect(p.getAnimations()).toHaveLength(0);
+    await dropped;
+    expect(p.style.opacity).toBe('0');
+    const followed = second.forward();
+    expect(p.getAnimations()).toHaveLength(1);
+    await followed;
+    expect(p.style.opacity).toBe('1');
     root.remove();
     await frame();
   });

@@ -134,7 +134,7 @@ describe('kit-pager', () => {
       [8, [7, 8]],
       [1, [0, 1, 2]],
     ] as const) {
-      pager.jumpTo(page);
+      await pager.animateTo(page, 0, ease);
       await pager.updateComplete;
       expect(track.scrollLeft).toBe(page * 360);
       expect(built()).toEqual(near);
@@ -147,16 +147,18 @@ describe('kit-pager', () => {
   it('animateToPage takes its duration along its curve and reports the page once, at halfway', async () => {
     const controller = new PagerController();
     const { pager, track, events, built } = await mount(9, controller);
-    controller.jumpToPage(2);
+    await controller.animateToPage(2, 0, ease);
     await frames(2);
     events.length = 0;
     expect(built()).toEqual([1, 2, 3]);
 
     // The slide runs until its signal resolves.
     let moving = true;
+    let begun = 0;
+    // Where the slide stands on its own clock when the page is reported.
     const atEvent: { position: number; moving: boolean }[] = [];
     pager.addEventListener('page-changed', () =>
-      atEvent.push({ position: controller.position, moving }),
+      atEvent.push({ position: 2 + ease(Math.min(1, (performance.now() - begun) / 500)), moving }),
     );
     // The pages built while it runs.
     const builtWhileMoving: number[][] = [];
@@ -166,9 +168,10 @@ describe('kit-pager', () => {
     watch.observe(pager, { childList: true, subtree: true });
     const start = performance.now();
     const move = controller.animateToPage(3, 500, ease);
+    const called = performance.now();
     void move.then(() => (moving = false));
     // The slide's own start: the call itself can take a few ms on a loaded machine.
-    const begun = slideOf(pager).startTime as number;
+    begun = slideOf(pager).startTime as number;
     const { samples, stop } = sampleDrawn(pager);
     await move;
     const took = performance.now() - begun;
@@ -183,8 +186,9 @@ describe('kit-pager', () => {
     // It ends when its time is up, not sooner, on the page it went to.
     expect(took).toBeGreaterThanOrEqual(499.5);
     expect(track.scrollLeft).toBe(3 * 360);
-    expect(controller.page).toBe(3);
-    expect(begun - start).toBeGreaterThanOrEqual(0);
+    // Timed from the call, not from the frame that first draws it.
+    expect(begun).toBeGreaterThanOrEqual(start);
+    expect(begun).toBeLessThanOrEqual(called);
     // What is drawn follows the curve on the slide's own clock, and stands on page 3 from
     // the first frame at or past its end.
     for (const { at, value: position } of samples) {
@@ -374,31 +378,30 @@ describe('kit-pager', () => {
   it('keeps its page across re-renders; a new pager starts at its controller’s first page', async () => {
     const controller = new PagerController();
     const h = await mount(9, controller);
-    controller.jumpToPage(5);
+    await controller.animateToPage(5, 0, ease);
     await frames(2);
     await h.draw({ label: 'again' });
     await frames(2);
     expect(h.root.querySelector('kit-pager')).toBe(h.pager);
     expect(h.track.scrollLeft).toBe(5 * 360);
-    expect(controller.page).toBe(5);
     expect(h.pager.querySelector('[data-page="5"]')!.textContent).toBe('again 5');
 
+    // The pager gone, the controller moves nothing.
+    const moved = vi.spyOn(h.pager, 'animateTo');
     render(nothing, h.root);
-    expect(controller.hasPager).toBe(false);
-    expect(controller.page).toBe(5);
+    await controller.animateToPage(2, 0, ease);
+    expect(moved).not.toHaveBeenCalled();
     await h.draw();
     await frames(2);
     const fresh = h.root.querySelector('kit-pager')!;
     expect(fresh).not.toBe(h.pager);
     expect(fresh.shadowRoot!.querySelector('.track')!.scrollLeft).toBe(0);
-    expect(controller.page).toBe(0);
   });
 
   it('starts at a later first page without reporting it', async () => {
     const controller = new PagerController({ initialPage: 2 });
     const { track, events, built } = await mount(9, controller);
     expect(track.scrollLeft).toBe(720);
-    expect(controller.page).toBe(2);
     expect(built()).toEqual([1, 2, 3]);
     expect(events).toEqual([]);
   });
@@ -406,7 +409,7 @@ describe('kit-pager', () => {
   it('stays on its page, pages one viewport wide, when resized', async () => {
     const controller = new PagerController();
     const { root, pager, track, events } = await mount(9, controller, '360px');
-    controller.jumpToPage(3);
+    await controller.animateToPage(3, 0, ease);
     await frames(2);
     events.length = 0;
     for (const width of [500, 300.5, 360]) {
@@ -416,16 +419,17 @@ describe('kit-pager', () => {
         expect(page.getBoundingClientRect().width).toBe(width);
       }
       expect(Math.abs(track.scrollLeft - 3 * width)).toBeLessThanOrEqual(1);
-      expect(controller.page).toBe(3);
     }
     expect(events).toEqual([]);
   });
 
   it('a controller without a pager moves nothing and keeps its first page', async () => {
     const controller = new PagerController({ initialPage: 1 });
+    const asked = performance.now();
     await controller.animateToPage(4, 500, ease);
-    controller.jumpToPage(3);
-    expect(controller.page).toBe(1);
-    expect(controller.hasPager).toBe(false);
+    expect(performance.now() - asked).toBeLessThan(100);
+    const { track, events } = await mount(9, controller);
+    expect(track.scrollLeft).toBe(360);
+    expect(events).toEqual([]);
   });
 });

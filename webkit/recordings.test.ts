@@ -1,0 +1,130 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { SoundRepository } from '../src/sources/sound_repository.ts';
+import type { Sound } from '../src/models/sound.ts';
+import { cardsInView, seen, settled, shows, tapLabel, waitFor } from './support/app.ts';
+import type { Engine } from './support/engines.ts';
+import { bothEngines } from './support/suite.ts';
+import type { StartSeen } from './support/probe.ts';
+
+// Every picture and recording of the build, as WebKit loads and decodes them, and every
+// card tapped through the app in both engines: what start() sets off must sound at once.
+
+const shape = { width: 390, height: 844 };
+
+/** What a page made of each packaged file: the error of those it could not use. */
+function loadAll(engine: Engine, sounds: Sound[]) {
+  return engine.evaluate(async (list) => {
+    const failed: string[] = [];
+    const decoded: Record<string, number> = {};
+    await Promise.all(
+      list.map(async ({ imageUrl, audioUrl }) => {
+        const img = new Image();
+        img.src = imageUrl;
+        await img.decode().catch(() => failed.push(imageUrl));
+        try {
+          const response = await fetch(`assets/${audioUrl}`);
+          if (!response.ok) throw new Error(`HTTP ${response.status}`);
+          const buffer = await new OfflineAudioContext(1, 1, 48_000).decodeAudioData(
+            await response.arrayBuffer(),
+          );
+          decoded[audioUrl] = buffer.duration;
+        } catch (error) {
+          failed.push(`${audioUrl}: ${String(error)}`);
+        }
+      }),
+    );
+    return { failed: failed.sort(), decoded };
+  }, sounds);
+}
+
+/**
+ * Taps every card once, page by page, closing each interstitial the fourth taps bring:
+ * the starts the taps made, and for each tap whether an interstitial followed it.
+ */
+async function tapEveryCard(engine: Engine, sounds: Sound[]) {
+  const files = new Map(sounds.map((s) => [s.name, s.audioUrl.split('/').pop()!]));
+  const taps: { name: string; start: StartSeen; interstitial: boolean }[] = [];
+  for (;;) {
+    for (const card of await cardsInView(engine)) {
+      if ((taps.length + 1) % 4 === 0) {
+        // Taps here come faster than a child's: the stand-in ad takes 150 ms to load.
+        await waitFor(engine, 'the next ad to load', () => {
+          const count = (event: string) =>
+            window.__seen.logs.filter((l) => l.endsWith(event)).length;
+          return count('interstitialAdLoaded') > count('interstitialAdShowed');
+        });
+      }
+      const before = (await seen(engine)).starts.length;
+      await engine.tap(card.box.x + card.box.width / 2, card.box.y + card.box.height / 2);
+      await waitFor(engine, `${card.name}'s sound`, (n) => window.__seen.starts.length > n, before);
+      const { starts } = await seen(engine);
+      expect(
+        starts.slice(before).map((s) => s.file),
+        card.name,
+      ).toEqual([files.get(card.name)]);
+      // The ad follows its tap a turn of the event loop later: a fourth tap waits for it.
+      const interstitial =
+        (taps.length + 1) % 4 === 0
+          ? await waitFor(engine, 'the ad', () => window.__seen.box('Close ad') !== null).then(
+              () => true,
+              () => false,
+            )
+          : await shows(engine, 'Close ad');
+      taps.push({ name: card.name, start: starts.at(-1)!, interstitial });
+      if (interstitial) {
+        await tapLabel(engine, 'Close ad');
+        await waitFor(engine, 'the ad to close', () => !window.__seen.box('Close ad'));
+      }
+    }
+    if (taps.length >= sounds.length) return taps;
+    const last = taps.length;
+    await tapLabel(engine, 'Next page');
+    await settled(engine);
+    const shown = (await cardsInView(engine)).map((c) => c.name);
+    if (shown.every((name) => taps.some((t) => t.name === name))) {
+      throw new Error(`${engine.name}: the pager stopped after ${last} cards`);
+    }
+  }
+}
+
+describe('the recordings and pictures in WebKit', () => {
+  const both = bothEngines(shape);
+  let sounds: Sound[];
+  beforeAll(async () => {
+    sounds = await new SoundRepository().getAllSound();
+  });
+
+  it('loads all 50 pictures and decodes all 50 recordings', async () => {
+    const { webkit } = both;
+    const loaded = await loadAll(webkit, sounds);
+    expect(loaded.failed).toEqual([]);
+    expect(Object.keys(loaded.decoded)).toHaveLength(50);
+  });
+
+  it('every card plays its own recording, heard within 3 ms of start() in both engines, and every fourth tap shows the interstitial', async () => {
+    const { webkit, chromium } = both;
+    const [here, there] = await Promise.all([
+      tapEveryCard(webkit, sounds),
+      tapEveryCard(chromium, sounds),
+    ]);
+    expect(here.map((t) => t.name)).toEqual(sounds.map((s) => s.name));
+    for (const taps of [here, there]) {
+      expect(taps.map((t) => t.interstitial)).toEqual(taps.map((_, i) => (i + 1) % 4 === 0));
+    }
+    const leadIns = here.map((t, i) => ({
+      name: t.name,
+      webkit: +t.start.leadInMs.toFixed(2),
+      chromium: +there[i]!.start.leadInMs.toFixed(2),
+    }));
+    expect(leadIns.filter((l) => l.webkit > 3 || l.chromium > 3)).toEqual([]);
+    expect(leadIns.filter((l) => Math.abs(l.webkit - l.chromium) > 3)).toEqual([]);
+    for (const engine of [webkit, chromium]) {
+      const { maxPlaying, errors } = await seen(engine);
+      expect({ engine: engine.name, maxPlaying, errors }).toEqual({
+        engine: engine.name,
+        maxPlaying: 1,
+        errors: [],
+      });
+    }
+  });
+});

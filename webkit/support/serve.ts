@@ -1,0 +1,35 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { serve, type Served } from '../../bench/server.ts';
+import { followAudioFiles } from '../../e2e/support/audio_files.ts';
+import { probe } from './probe.ts';
+
+/** The probe's tag, first in a page: the app's policy allows scripts from its origin only. */
+const probeTag = '<script src="./webkit-probe.js"></script>';
+
+/**
+ * Serves the build in `dir` with the probe as its page's first script, and `pages` (path →
+ * HTML, each given the probe too) beside it: a folder of its own holds them and the
+ * probe, and answers before the build.
+ */
+export function serveWithProbe(dir: string, pages: Record<string, string> = {}): Promise<Served> {
+  const overlay = mkdtempSync(join(tmpdir(), 'zoo-probed-'));
+  const index = readFileSync(join(dir, 'index.html'), 'utf8');
+  if (!index.includes('<head>')) throw new Error(`${dir}/index.html has no <head>`);
+  writeFileSync(join(overlay, 'index.html'), index.replace('<head>', `<head>${probeTag}`));
+  for (const [path, html] of Object.entries(pages)) {
+    writeFileSync(join(overlay, path), html.replace(/^(<!doctype html>)?/i, `$1${probeTag}`));
+  }
+  writeFileSync(
+    join(overlay, 'webkit-probe.js'),
+    `(${followAudioFiles.toString()})();\n(${probe.toString()})();\n`,
+  );
+  return serve([overlay, dir]).then((served) => ({
+    origin: served.origin,
+    close: async () => {
+      await served.close();
+      rmSync(overlay, { recursive: true, force: true });
+    },
+  }));
+}
