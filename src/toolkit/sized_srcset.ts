@@ -48,7 +48,10 @@ class SizedSrcsetDirective extends AsyncDirective {
       element.removeAttribute('sizes');
       return noChange;
     }
-    if (this.width > 0) element.srcset = srcset;
+    if (this.width > 0) {
+      element.sizes = `${this.width}px`;
+      element.srcset = srcset;
+    }
     if (this.isConnected) watch(element, this.resized);
     return noChange;
   }
@@ -69,8 +72,14 @@ class SizedSrcsetDirective extends AsyncDirective {
     const px = Math.round(width * 100) / 100;
     if (px === this.width) return;
     this.width = px;
-    element.sizes = `${px}px`;
-    if (element.getAttribute('srcset') !== srcset) element.srcset = srcset;
+    // Given on the next frame, outside this round of resize notifications: a copy already in
+    // the memory cache can load at once, and WebKit then lays the picture out again within
+    // the round (a "ResizeObserver loop" error on the page).
+    requestAnimationFrame(() => {
+      if (this.element !== element || this.srcset !== srcset || this.width !== px) return;
+      element.sizes = `${px}px`;
+      if (element.getAttribute('srcset') !== srcset) element.srcset = srcset;
+    });
   };
 }
 
