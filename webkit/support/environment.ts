@@ -1,8 +1,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { freePort } from '../../scripts/free-port.mjs';
 import { Session } from './webdriver.ts';
 
 /** MiniBrowser, WebKitGTK's own browser, which its WebDriver drives. */
@@ -49,15 +49,6 @@ export async function startDisplay(): Promise<{ display: string; stop(): Promise
     );
   });
   return { display: `:${number}`, stop: () => end(xvfb) };
-}
-
-/** A port free on the loopback now. */
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as AddressInfo;
-  await new Promise((done) => server.close(done));
-  return port;
 }
 
 /**
