@@ -4,6 +4,9 @@ const config: CapacitorConfig = {
   appId: 'app.zoophonia.sounds',
   appName: 'Zoophonia',
   webDir: 'dist',
+  // No pinch zoom in either shell, where a toddler's fingers would zoom the board; the web
+  // preview's page allows it.
+  zoomEnabled: false,
   android: {
     // Ionic and the build's targets need Chromium 89 (package.json's browserslist).
     minWebViewVersion: 89,

@@ -4,10 +4,13 @@ import '@ionic/core/css/structure.css';
 import './theme.css';
 import { MyApp } from './myapp.ts';
 import { platformServices } from './platform/index.ts';
+import { reducedMotion } from './toolkit/motion.ts';
 
 /** Hands the page a new application frame, on the running platform's services. */
 export function main(): void {
-  initialize({ animated: true });
+  // Ionic reads its ripple setting once, at start: the back arrow's ripple spreads by a
+  // transform, which reduced motion rules out.
+  initialize({ animated: true, rippleEffect: !reducedMotion() });
   document.body.append(new MyApp(platformServices()));
 }
 

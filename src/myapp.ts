@@ -3,7 +3,9 @@ import { customElement } from 'lit/decorators.js';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import type { PlatformServices } from './platform/index.ts';
+import type { TextSizeService } from './platform/text_size/index.ts';
 import { offerBackButton } from './toolkit/back_button.ts';
+import { onReducedMotionChange, reducedMotion } from './toolkit/motion.ts';
 import type { SplashScreen } from './screens/splash.ts';
 import './screens/splash.ts';
 
@@ -38,10 +40,16 @@ export class MyApp extends LitElement {
     super.connectedCallback();
     document.title = appTitle;
     document.documentElement.lang = appLocale;
-    const { app, audio } = this.services;
+    const { app, audio, textSize } = this.services;
     app.onBackButton(() => void this.back());
     // Nothing plays on once the app has left the screen.
     app.onBackground((away) => void (away ? audio.suspend() : audio.resume()));
+    // Pops (the back arrow, the back button) slide only where the system allows motion.
+    onReducedMotionChange(() => this.requestUpdate());
+    void textSize.keepPageTextZoom();
+    // The system's text size may have changed while the app was away.
+    followTextSize(textSize);
+    app.onBackground((away) => away || followTextSize(textSize));
   }
 
   /**
@@ -67,9 +75,28 @@ export class MyApp extends LitElement {
 
   protected override render() {
     return html`<ion-app
-      ><ion-nav root="zoo-splash" .rootParams=${this.rootParams} animated></ion-nav
+      ><ion-nav
+        root="zoo-splash"
+        .rootParams=${this.rootParams}
+        .animated=${!reducedMotion()}
+      ></ion-nav
     ></ion-app>`;
   }
+}
+
+/**
+ * The most the parents' texts grow to: their screens are laid out for up to twice their
+ * usual size.
+ */
+export const largestTextScale = 2;
+
+/** Sizes rem, and with it the texts grown-ups read, by the system's text size. */
+function followTextSize(textSize: TextSizeService): void {
+  void textSize.preferred().then((scale) => {
+    if (scale === undefined || !(scale > 0)) return;
+    const clamped = Math.min(Math.max(scale, 1), largestTextScale);
+    document.documentElement.style.fontSize = `${clamped * 100}%`;
+  });
 }
 
 defineApp();

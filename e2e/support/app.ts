@@ -78,10 +78,10 @@ function drawnPagerPosition(pagers: Element[]): number {
   return (box.left - first.getBoundingClientRect().left) / box.width;
 }
 
-/** The opacity of a bottom-menu button. */
+/** The opacity of a bottom-menu button, shown or not. */
 export function opacityOf(page: Page, name: string): Promise<number> {
   return page
-    .getByRole('button', { name, exact: true })
+    .getByRole('button', { name, exact: true, includeHidden: true })
     .evaluate((button) => Number(getComputedStyle(button).opacity));
 }
 

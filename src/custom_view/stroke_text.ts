@@ -40,7 +40,8 @@ function outlineStyle(argb: number, width: number): string {
  * lines alike; every text property besides size and weight comes from the surroundings.
  *
  * @csspart fill - The filled copy, underneath.
- * @csspart stroke - The outlined copy, on top; hidden from assistive technology.
+ * @csspart stroke - The outlined copy, on top; hidden from assistive technology and drawn
+ *   as generated content, so the text is in the page once.
  */
 @customElement('zoo-stroke-text')
 export class StrokeText extends LitElement {
@@ -58,6 +59,10 @@ export class StrokeText extends LitElement {
     .stroke {
       -webkit-text-fill-color: transparent;
       color: transparent;
+    }
+    /* Drawn, not text: the words are read and matched against a label once, from the fill. */
+    .stroke::before {
+      content: attr(data-text);
     }
   `;
 
@@ -87,9 +92,9 @@ export class StrokeText extends LitElement {
         class="stroke"
         part="stroke"
         aria-hidden="true"
+        data-text=${this.text}
         style="${font};${outlineStyle(this.strokeColor, this.strokeWidth)}"
-        >${this.text}</span
-      >`;
+      ></span>`;
   }
 }
 

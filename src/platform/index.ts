@@ -5,6 +5,7 @@ import type { AudioService } from './audio/definitions.ts';
 import type { DeviceService } from './device/definitions.ts';
 import type { LauncherService } from './launcher/definitions.ts';
 import type { ShareService } from './share/definitions.ts';
+import type { TextSizeService } from './text_size/definitions.ts';
 import { createCapacitorAds, createWebAds } from './ads/index.ts';
 import { capacitorAppShell, webAppShell } from './app/index.ts';
 import { webAudioService } from './audio/index.ts';
@@ -12,6 +13,7 @@ import { capacitorDevice, webDevice } from './device/index.ts';
 import { capacitorLauncher, webLauncher } from './launcher/index.ts';
 import { nativePlugins } from './native_plugins.ts';
 import { capacitorShare, webShare } from './share/index.ts';
+import { capacitorTextSize, webTextSize } from './text_size/index.ts';
 
 /** Every platform service the app uses, behind its adapter. */
 export interface PlatformServices {
@@ -27,6 +29,8 @@ export interface PlatformServices {
   share: ShareService;
   /** Platform name, model class and safe area. */
   device: DeviceService;
+  /** The system's text size. */
+  textSize: TextSizeService;
 }
 
 // Every adapter is a few lines over its plugin (declared by name only) or the browser,
@@ -45,6 +49,7 @@ export function platformServices(): PlatformServices {
       launcher: webLauncher,
       share: webShare,
       device: webDevice,
+      textSize: webTextSize,
     };
   }
   const name = Capacitor.getPlatform();
@@ -60,5 +65,6 @@ export function platformServices(): PlatformServices {
     launcher: capacitorLauncher(name, plugins),
     share: capacitorShare(plugins),
     device,
+    textSize: capacitorTextSize(name, plugins),
   };
 }

@@ -5,6 +5,7 @@ import type { AppLauncherPlugin } from '@capacitor/app-launcher';
 import type { BrowserPlugin } from '@capacitor/browser';
 import type { SharePlugin } from '@capacitor/share';
 import type { SplashScreenPlugin } from '@capacitor/splash-screen';
+import type { TextZoomPlugin } from '@capacitor/text-zoom';
 
 // The native plugins the Capacitor adapters call, declared by name. The web build runs
 // the app's own web adapters and never a plugin's web implementation, so none is given:
@@ -20,6 +21,7 @@ export interface NativePlugins {
   Browser: BrowserPlugin;
   Share: SharePlugin;
   SplashScreen: SplashScreenPlugin;
+  TextZoom: TextZoomPlugin;
 }
 
 let plugins: NativePlugins | undefined;
@@ -36,5 +38,6 @@ export function nativePlugins(): NativePlugins {
     Browser: registerPlugin<BrowserPlugin>('Browser'),
     Share: registerPlugin<SharePlugin>('Share'),
     SplashScreen: registerPlugin<SplashScreenPlugin>('SplashScreen'),
+    TextZoom: registerPlugin<TextZoomPlugin>('TextZoom'),
   });
 }

@@ -1,6 +1,7 @@
-import { LitElement, css, html, type TemplateResult } from 'lit';
+import { LitElement, css, html, type PropertyValues, type TemplateResult } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { guard } from 'lit/directives/guard.js';
+import { ifDefined } from 'lit/directives/if-defined.js';
 import { keyed } from 'lit/directives/keyed.js';
 import { ApplicationBloc } from '../blocs/application_bloc.ts';
 import { BlocProvider } from '../blocs/bloc_provider.ts';
@@ -13,6 +14,7 @@ import { precacheImage } from '../toolkit/image_precache.ts';
 import '../toolkit/lazy_grid.ts';
 import '../toolkit/pager.ts';
 import { PagerController } from '../toolkit/pager_controller.ts';
+import { reducedMotion } from '../toolkit/motion.ts';
 import { screenSize } from '../toolkit/screen_metrics.ts';
 import { StreamValue } from '../toolkit/stream_value.ts';
 import { onTap } from '../toolkit/tap.ts';
@@ -135,8 +137,23 @@ export class HomeScreen extends LitElement {
       -webkit-tap-highlight-color: transparent;
     }
     .menu button:focus-visible {
-      outline: 3px solid var(--ion-color-primary, #2196f3);
+      outline: 3px solid var(--zoo-focus-ring, #1565c0);
       outline-offset: 2px;
+    }
+    /* Read out, not drawn. */
+    .unseen {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      overflow: hidden;
+      clip-path: inset(50%);
+      white-space: nowrap;
+    }
+    /* The picture behind is no colour of the system's: forced colours draw on their own. */
+    @media (forced-colors: active) {
+      .background {
+        display: none;
+      }
     }
     /* A picture that fails to load still holds its place, and the button its size. */
     .menu img {
@@ -197,6 +214,21 @@ export class HomeScreen extends LitElement {
     this.menuLayout = new StreamValue(this, () => bloc()?.outLayoutController, false);
     this.previousPage = new StreamValue(this, () => bloc()?.outOnPageChanged, 0);
     this.nextPage = new StreamValue(this, () => bloc()?.outOnPageChanged, 0);
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // The board is the screen's main content, for those who jump from landmark to landmark.
+    this.setAttribute('role', 'main');
+  }
+
+  protected override update(changed: PropertyValues): void {
+    const focused = this.shadowRoot?.activeElement;
+    super.update(changed);
+    // A page button that goes while it has the focus hands it to the mode button beside it.
+    if (focused instanceof HTMLElement && focused.getAttribute('aria-hidden') === 'true') {
+      this.shadowRoot?.querySelector<HTMLElement>('.mode')?.focus();
+    }
   }
 
   /** The creation hook: the ads service, the first interstitial and the banner. */
@@ -365,9 +397,12 @@ export class HomeScreen extends LitElement {
                 type="button"
                 aria-label="Switch layout"
                 ${onTap(() => this.modeSwitched())}
-                ${driverStyle(this._scaleDriver, (v) => ({
-                  transform: `scale(${this._buttonScale(v)})`,
-                }))}
+                ${driverStyle(this._scaleDriver, (v): Record<string, string> =>
+                  // With reduced motion the button dims and comes back instead of bouncing.
+                  reducedMotion()
+                    ? { opacity: String(1 - 0.35 * v) }
+                    : { transform: `scale(${this._buttonScale(v)})` },
+                )}
               >
                 ${menuPicture('assets/icon/mid.png')}
               </button>`,
@@ -386,7 +421,8 @@ export class HomeScreen extends LitElement {
   }
 
   // A transparent page button keeps its place and still takes taps: on the first or
-  // last page it asks for the page already shown, which changes nothing.
+  // last page it asks for the page already shown, which changes nothing. It is out of the
+  // tab order and the accessibility tree, as it is out of sight.
   private pageButton(
     label: string,
     picture: string,
@@ -397,6 +433,8 @@ export class HomeScreen extends LitElement {
       type="button"
       aria-label=${label}
       style="opacity: ${transparent ? 0 : 1}"
+      aria-hidden=${ifDefined(transparent ? 'true' : undefined)}
+      tabindex=${ifDefined(transparent ? '-1' : undefined)}
       ${onTap(tapped)}
     >
       ${menuPicture(picture)}
@@ -417,14 +455,16 @@ export class HomeScreen extends LitElement {
   protected override render() {
     const sounds = this.sounds.value;
     const banner = `--banner-bottom: ${AdsManager.bannerBottom()}px`;
+    // The gear comes first in the tab order, where it sits: at the top.
     return html`
+      <h1 class="unseen">Zoophonia</h1>
       <div class="background"></div>
+      <zoo-settings-button style=${banner} .services=${this.services}></zoo-settings-button>
       <div class="catalogue" style=${banner}>
         ${this.topAdsView()}
         ${sounds ? this.contentWidget(sounds) : html`<div class="empty"></div>`}
         ${this.bottomMenu()}
       </div>
-      <zoo-settings-button style=${banner} .services=${this.services}></zoo-settings-button>
     `;
   }
 }

@@ -60,9 +60,11 @@ export class ParentalGate extends LitElement {
     :host {
       display: contents;
     }
+    /* Sized in rem, the check grows with the system's text size; it scrolls where it no
+       longer fits. */
     dialog {
       box-sizing: border-box;
-      width: min(320px, calc(100vw - 32px));
+      width: min(20rem, calc(100vw - 32px));
       max-height: calc(100vh - 32px);
       overflow: auto;
       padding: 20px;
@@ -79,18 +81,18 @@ export class ParentalGate extends LitElement {
     }
     h2 {
       margin: 0 0 8px;
-      font-size: 20px;
+      font-size: 1.25rem;
       font-weight: 700;
     }
     .question {
       margin: 0 0 12px;
-      font-size: 16px;
+      font-size: 1rem;
       line-height: 1.4;
     }
     .status {
       min-height: 1.4em;
       margin: 0 0 8px;
-      font-size: 14px;
+      font-size: 0.875rem;
       color: #b00020;
     }
     /* Read out, not drawn: the question above already shows it. */
@@ -110,12 +112,12 @@ export class ParentalGate extends LitElement {
     }
     .slot {
       box-sizing: border-box;
-      width: 40px;
-      height: 48px;
+      width: 2.5rem;
+      height: 3rem;
       border: 2px solid #757575;
       border-radius: 8px;
-      font-size: 24px;
-      line-height: 44px;
+      font-size: 1.5rem;
+      line-height: calc(3rem - 4px);
     }
     .keys {
       display: grid;
@@ -124,14 +126,14 @@ export class ParentalGate extends LitElement {
       margin: 0 0 12px;
     }
     button {
-      min-height: 52px;
+      min-height: 3.25rem;
       margin: 0;
       border: 0;
       border-radius: 12px;
       background: #e8eaf0;
       color: inherit;
       font: inherit;
-      font-size: 24px;
+      font-size: 1.5rem;
       cursor: pointer;
       touch-action: manipulation;
       -webkit-tap-highlight-color: transparent;
@@ -145,7 +147,7 @@ export class ParentalGate extends LitElement {
     }
     .cancel {
       width: 100%;
-      font-size: 18px;
+      font-size: 1.125rem;
       font-weight: 700;
       background: transparent;
       color: #1565c0;

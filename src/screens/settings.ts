@@ -64,6 +64,11 @@ export class SettingPage extends LitElement {
     disposeWhenGone(this, () => this._markClosed());
   }
 
+  /** Moves the focus to the page's heading, where a screen reader then starts reading. */
+  focusHeading(): void {
+    this.querySelector<HTMLElement>('ion-title')?.focus({ preventScroll: true });
+  }
+
   /** Opens `url` if the platform can, else fails with "Could not launch " + `url`. */
   async _launchURL(url: string): Promise<void> {
     const launcher = this.services.launcher;
@@ -116,6 +121,23 @@ export class SettingPage extends LitElement {
           --background: var(--ion-background-color, #fafafa) url('assets/icon/bg.png') center /
             cover no-repeat;
         }
+        /* White on the bar's blue is 3.1:1: enough for large text, so the title is bold. */
+        zoo-settings-page ion-title {
+          font-weight: 700;
+        }
+        zoo-settings-page ion-title:focus-visible,
+        zoo-settings-page ion-back-button.ion-focused {
+          outline: 3px solid var(--ion-toolbar-color, #fff);
+          outline-offset: -3px;
+        }
+        zoo-settings-page ion-title:focus:not(:focus-visible) {
+          outline: none;
+        }
+        @media (forced-colors: active) {
+          zoo-settings-page ion-content {
+            --background: Canvas;
+          }
+        }
         /* Clear of the system's bars and a notch at either side and below. */
         zoo-settings-page .settings-list {
           display: flex;
@@ -131,16 +153,22 @@ export class SettingPage extends LitElement {
           align-items: center;
           justify-content: center;
           width: 100%;
-          height: 50px;
+          box-sizing: border-box;
+          /* 50 px and 16 px at the system's usual text size; they grow with it. */
+          min-height: max(50px, 3.125rem);
           margin: 0;
-          padding: 0;
+          padding: 0.25rem 1rem;
           border: 0;
           background: transparent;
           color: inherit;
           font: inherit;
-          font-size: 16px;
+          font-size: 1rem;
           font-weight: 700;
           cursor: pointer;
+        }
+        zoo-settings-page .settings-row:focus-visible {
+          outline: 3px solid var(--zoo-focus-ring, #1565c0);
+          outline-offset: -3px;
         }
       </style>
       <ion-header>
@@ -148,10 +176,10 @@ export class SettingPage extends LitElement {
           <ion-buttons slot="start">
             <ion-back-button text=""></ion-back-button>
           </ion-buttons>
-          <ion-title>Settings</ion-title>
+          <ion-title role="heading" aria-level="1" tabindex="-1">Settings</ion-title>
         </ion-toolbar>
       </ion-header>
-      <ion-content>
+      <ion-content role="main">
         <div class="settings-list" role="list">
           ${settingRows.map(
             (label, index) => html`

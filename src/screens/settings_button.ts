@@ -4,6 +4,7 @@ import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-ic
 import { settings as settingsIos, settingsSharp } from 'ionicons/icons';
 import type { PlatformServices } from '../platform/index.ts';
 import { composedPath } from '../toolkit/composed_tree.ts';
+import { reducedMotion } from '../toolkit/motion.ts';
 import { AdsManager } from '../utils/AdsManager.ts';
 import { SettingPage } from './settings.ts';
 
@@ -51,6 +52,11 @@ export class SettingsButton extends LitElement {
       cursor: pointer;
       -webkit-tap-highlight-color: transparent;
     }
+    button:focus-visible {
+      outline: 3px solid var(--zoo-focus-ring, #1565c0);
+      outline-offset: 0;
+      border-radius: 4px;
+    }
     ion-icon {
       display: block;
       font-size: 36px;
@@ -79,12 +85,16 @@ export class SettingsButton extends LitElement {
     if (!nav || this._open) return;
     const page = (this._open = new SettingPage(this.services));
     try {
-      // ion-nav plays the platform's page transition (Material or iOS, by Ionic's mode).
-      await nav.push(page, undefined, { animated: true, direction: 'forward' });
+      page.addEventListener('ionViewDidEnter', () => page.focusHeading(), { once: true });
+      // ion-nav plays the platform's page transition (Material or iOS, by Ionic's mode),
+      // unless the system asks for reduced motion.
+      await nav.push(page, undefined, { animated: !reducedMotion(), direction: 'forward' });
       await page.closed;
     } finally {
       this._open = undefined;
     }
+    // Back where the page was opened from, for keyboards and screen readers alike.
+    this.renderRoot.querySelector('button')?.focus({ preventScroll: true });
     // The banner belongs to the home screen: only while it is the page in view.
     if ((await nav.getActive())?.element === routePageOf(this, nav)) AdsManager.showBannerAd();
   }

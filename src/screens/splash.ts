@@ -3,6 +3,7 @@ import { customElement } from 'lit/decorators.js';
 import type { AppShell } from '../platform/app/definitions.ts';
 import type { PlatformServices } from '../platform/index.ts';
 import { precacheImage } from '../toolkit/image_precache.ts';
+import { reducedMotion } from '../toolkit/motion.ts';
 import { ViewState } from '../toolkit/view_state.ts';
 
 /** The splash picture. */
@@ -89,7 +90,7 @@ export class SplashScreen extends LitElement {
     // transition and the splash is removed once it is over, with no moment in between
     // where anything else could run. The home route is then the bottom of the history, so
     // back from it leaves the app.
-    await nav.setRoot(home, undefined, { animated: true, direction: 'forward' });
+    await nav.setRoot(home, undefined, { animated: !reducedMotion(), direction: 'forward' });
   }
 
   protected override render() {

@@ -8,6 +8,7 @@ import type { Sound } from '../models/sound.ts';
 import { AnimationDriver, animate, driverStyle } from '../toolkit/animation_driver.ts';
 import { whenIdle } from '../toolkit/idle.ts';
 import { retainImage } from '../toolkit/image_precache.ts';
+import { reducedMotion } from '../toolkit/motion.ts';
 import { sizedSrcset } from '../toolkit/sized_srcset.ts';
 import { onTap } from '../toolkit/tap.ts';
 import { ViewState } from '../toolkit/view_state.ts';
@@ -23,6 +24,9 @@ const nameFadeMs = 500;
 
 /** Length of one half of the pulse (grow, or shrink back). */
 const pulseMs = 350;
+
+/** How far the card dims at the pulse's top where the system asks for reduced motion. */
+const stillPulseDim = 0.35;
 
 /**
  * One animal: its picture and, once tapped, its name in outlined letters. A tap plays the
@@ -71,7 +75,7 @@ export class SoundItem extends LitElement {
       transform: scale(0);
     }
     button:focus-visible {
-      outline: 3px solid var(--ion-color-primary, #2196f3);
+      outline: 3px solid var(--zoo-focus-ring, #1565c0);
       outline-offset: -3px;
     }
     /* No layer of its own at rest: the pulse's animation gives it one while it runs (drawn
@@ -162,7 +166,8 @@ export class SoundItem extends LitElement {
   }
 
   private readonly handleTap = (): void => {
-    if (!this._isClicked) {
+    // With reduced motion the name is there at once, without a fade.
+    if (!this._isClicked && !reducedMotion()) {
       const name = this.renderRoot.querySelector('.name');
       if (name) this.nameFade = name.animate([{ opacity: 0 }, { opacity: 1 }], nameFadeMs);
     }
@@ -200,11 +205,16 @@ export class SoundItem extends LitElement {
       <span class="ink"><span class="ripple"></span></span>
       <div
         class="content"
-        ${driverStyle(this._controller, (v) => ({
-          transform: `scale(${this._scaleAnimation(v)})`,
-          // A pulsing card is drawn over its neighbours.
-          'z-index': v > 0 ? '1' : '0',
-        }))}
+        ${driverStyle(this._controller, (v): Record<string, string> =>
+          // With reduced motion the pulse marks the tap by dimming the card and back.
+          reducedMotion()
+            ? { opacity: String(1 - stillPulseDim * v) }
+            : {
+                transform: `scale(${this._scaleAnimation(v)})`,
+                // A pulsing card is drawn over its neighbours.
+                'z-index': v > 0 ? '1' : '0',
+              },
+        )}
       >
         <img
           class="picture"
@@ -235,7 +245,8 @@ export class SoundItem extends LitElement {
    * transform and opacity only. It is cut short by the next touch.
    */
   private readonly splash = (event: PointerEvent): void => {
-    if (!event.isPrimary || event.button !== 0) return;
+    // The spread is motion; with reduced motion the pulse alone marks the tap.
+    if (!event.isPrimary || event.button !== 0 || reducedMotion()) return;
     const ripple = this.renderRoot.querySelector('.ripple');
     if (!ripple) return;
     const box = (ripple.parentElement ?? ripple).getBoundingClientRect();

@@ -4,6 +4,7 @@ import { repeat } from 'lit/directives/repeat.js';
 import { ease, type Curve } from './curves.ts';
 import { whenIdle } from './idle.ts';
 import { PagerController, type PagerClient } from './pager_controller.ts';
+import { reducedMotion } from './motion.ts';
 
 /** A pause between wheel events longer than this (ms) starts a new gesture. */
 const WHEEL_GESTURE_GAP = 200;
@@ -180,9 +181,10 @@ export class Pager extends LitElement implements PagerClient {
 
   /**
    * Moves to `page` over `duration` ms along `curve`, from wherever the pager stands; at
-   * once without a duration.
+   * once without a duration, or where the system asks for reduced motion.
    */
   animateTo(page: number, duration: number, curve: Curve): Promise<void> {
+    if (reducedMotion()) duration = 0;
     const target = this.clampPage(page);
     const from = this.track ? this.offset() : 0;
     const to = target * this.width;

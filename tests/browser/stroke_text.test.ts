@@ -95,8 +95,21 @@ describe('StrokeText', () => {
     expect(text.getBoundingClientRect().toJSON()).toEqual(fillBox.toJSON());
     const fillWords = wordBoxes(fill);
     expect(new Set(fillWords.map((box) => box.top)).size).toBeGreaterThan(2);
-    const json = (box: DOMRect): unknown => box.toJSON();
-    expect(wordBoxes(stroke).map(json)).toEqual(fillWords.map(json));
+    // The outline is generated content (no text node to measure word by word): the same
+    // words, laid out by the same rules, take the same height when neither is stretched.
+    expect(getComputedStyle(stroke, '::before').content).toBe(JSON.stringify(text.text));
+    const layout = ['font', 'letterSpacing', 'wordSpacing', 'whiteSpace', 'overflowWrap'] as const;
+    for (const property of layout) {
+      expect(getComputedStyle(stroke)[property], property).toBe(getComputedStyle(fill)[property]);
+    }
+    for (const copy of [fill, stroke]) copy.style.alignSelf = 'start';
+    expect(stroke.getBoundingClientRect().height).toBe(fill.getBoundingClientRect().height);
+  });
+
+  it('holds the text once, in the fill: the outline is drawn, not read', async () => {
+    const text = await mount({ text: 'Bear', fontSize: 22, fontWeight: 700 }, '');
+    expect(text.shadowRoot!.textContent?.trim()).toBe('Bear');
+    expect(copies(text).stroke.getAttribute('aria-hidden')).toBe('true');
   });
 
   it('takes every other text property from its surroundings', async () => {
