@@ -56,6 +56,7 @@ const plugins: Record<string, string[]> = {
   Share: ['canShare', 'share'],
   App: ['exitApp', 'getInfo', 'getLaunchUrl', 'getState', 'minimizeApp', 'toggleBackButtonHandler'],
   SplashScreen: ['show', 'hide'],
+  TextZoom: ['get', 'getPreferred', 'set'],
 };
 
 /** Runs in the page before any of its scripts: the shell's side of Capacitor's bridge. */
@@ -80,6 +81,7 @@ function installInPage(config: BridgeConfig & { plugins: Record<string, string[]
       version: '1.0.0',
     }),
     'App.getState': () => ({ isActive: true }),
+    'TextZoom.getPreferred': () => ({ value: 1 }),
   };
 
   function fire(plugin: string, eventName: string, data: unknown = {}): number {

@@ -130,9 +130,6 @@ export class SettingPage extends LitElement {
           outline: 3px solid var(--ion-toolbar-color, #fff);
           outline-offset: -3px;
         }
-        zoo-settings-page ion-title:focus:not(:focus-visible) {
-          outline: none;
-        }
         @media (forced-colors: active) {
           zoo-settings-page ion-content {
             --background: Canvas;
