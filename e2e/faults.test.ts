@@ -215,7 +215,8 @@ test('menu pictures that fail to load: the buttons keep their pictures’ 48 × 
   const boxes = Object.fromEntries(
     await Promise.all(
       ['Previous page', 'Switch layout', 'Next page'].map(async (name) => {
-        const box = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
+        const button = page.getByRole('button', { name, exact: true, includeHidden: true });
+        const box = (await button.boundingBox())!;
         return [name, [box.width, box.height]] as const;
       }),
     ),

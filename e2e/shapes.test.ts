@@ -163,7 +163,8 @@ for (const platform of ['android', 'ios'] as const) {
           height: height - insets.top - insets.bottom,
         };
         const inside = async (name: string, where: string) => {
-          const box = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
+          const button = page.getByRole('button', { name, exact: true, includeHidden: true });
+          const box = (await button.boundingBox())!;
           expect(within(box, safe), `${name} in ${where}: ${JSON.stringify(box)}`).toBe(true);
           return box;
         };

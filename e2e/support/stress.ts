@@ -172,7 +172,9 @@ export class Finger {
 
 /** The centre of the button named `name` (shadow roots included). */
 export async function centreOf(page: Page, name: string): Promise<{ x: number; y: number }> {
-  const box = await page.getByRole('button', { name, exact: true }).boundingBox();
+  // Page buttons drawn transparent are out of the accessibility tree, and still take taps.
+  const button = page.getByRole('button', { name, exact: true, includeHidden: true });
+  const box = await button.boundingBox();
   if (!box) throw new Error(`No button "${name}" on screen`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
