@@ -193,7 +193,7 @@ async function recordMotion(page: Page): Promise<void> {
       const target = effect.target;
       moves.push(target ? [target.localName, ...target.classList].join('.') : '?');
     };
-    const animate = Element.prototype.animate;
+    const animate = Reflect.get<Element, 'animate'>(Element.prototype, 'animate');
     Element.prototype.animate = function (...args) {
       const animation = animate.apply(this, args);
       note(animation);
@@ -427,7 +427,7 @@ function expectEachWithin(inner: Rect[], outer: Rect[], what: string): void {
   expect(inner.length, what).toBe(outer.length);
   for (const [i, box] of inner.entries()) {
     const where = `${what} ${i}: ${JSON.stringify(box)} in ${JSON.stringify(outer[i])}`;
-    expect(within(box, outer[i]!), where).toBe(true);
+    expect(within(box, outer[i]), where).toBe(true);
   }
 }
 
@@ -521,9 +521,9 @@ test.describe('text size at 200 % @phone-360', () => {
     await settled(page);
     await expect(dialog.locator('h2')).toHaveCSS('font-size', '40px');
     const [card] = await boxesOf(dialog);
-    expect(within(card!, { x: 0, y: 0, ...sizes[0] })).toBe(true);
+    expect(within(card, { x: 0, y: 0, ...sizes[0] })).toBe(true);
     // Taller than the screen, the card scrolls: its room is its whole content.
-    const room = { ...card!, height: await dialog.evaluate((e) => e.scrollHeight) };
+    const room = { ...card, height: await dialog.evaluate((e) => e.scrollHeight) };
     const keys = dialog.locator('.keys button');
     expectApartWithin(await boxesOf(keys), room, 'keys');
     expectEachWithin(await textBoxesOf(keys), await boxesOf(keys), 'digit');

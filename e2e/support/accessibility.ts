@@ -54,7 +54,7 @@ export function luminance([r, g, b]: readonly number[]): number {
     const s = c / 255;
     return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
   };
-  return 0.2126 * linear(r!) + 0.7152 * linear(g!) + 0.0722 * linear(b!);
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
 }
 
 /** WCAG's contrast ratio of two luminances. */
@@ -76,7 +76,7 @@ export async function drawnContrast(target: Locator): Promise<number> {
   let lightest = 0;
   let darkest = 1;
   for (let i = 0; i < png.data.length; i += 4) {
-    const l = luminance([png.data[i]!, png.data[i + 1]!, png.data[i + 2]!]);
+    const l = luminance([png.data[i], png.data[i + 1], png.data[i + 2]]);
     lightest = Math.max(lightest, l);
     darkest = Math.min(darkest, l);
   }
