@@ -453,14 +453,18 @@ const textBoxesOf = (targets: Locator) =>
 test.describe('text size at 200 % @phone-360', () => {
   test.use({ viewport: sizes[0] });
 
-  for (const platform of ['android', 'ios'] as const) {
-    test(`on the simulated ${platform} shell the parents' texts double and the cards stay`, async ({
+  // iOS's largest accessibility size asks for 310 %: the screens are laid out up to 200 %.
+  for (const [platform, preferred] of [
+    ['android', 2],
+    ['ios', 3.1],
+  ] as const) {
+    test(`on the simulated ${platform} shell at ${preferred * 100} % the parents' texts double and the cards stay`, async ({
       page,
     }) => {
       const screen = { x: 0, y: 0, ...sizes[0] };
       await installNativeBridge(page, {
         platform,
-        answers: { 'TextZoom.getPreferred': { value: { value: 2 } } },
+        answers: { 'TextZoom.getPreferred': { value: { value: preferred } } },
       });
       await page.goto('./');
       await expect(page.locator('zoo-splash')).not.toBeAttached({ timeout: 6000 });

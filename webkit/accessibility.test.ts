@@ -2,9 +2,9 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { cardsInView, navigate, openHome, settled, tapLabel, waitFor } from './support/app.ts';
 import { openWebKit, type Engine } from './support/engines.ts';
 
-// Focus moves and text size in WebKit, the engine of the iOS shell. Keyboard order, axe and
-// reduced motion are the Chromium end-to-end tests' (e2e/accessibility.test.ts): WebKit's
-// driver has no media emulation, and the app's policy runs no injected checker.
+// Focus moves and text size in WebKit, the engine of the iOS shell. Keyboard order, axe,
+// contrast and reduced motion are the Chromium end-to-end tests' (e2e/accessibility.test.ts):
+// WebKit's driver sends no keys here and emulates no media features.
 
 /** The label of what has the focus, through shadow roots, or its tag. */
 function focusedLabel(): string {
