@@ -18,6 +18,7 @@ import { reducedMotion } from '../toolkit/motion.ts';
 import { screenSize } from '../toolkit/screen_metrics.ts';
 import { StreamValue } from '../toolkit/stream_value.ts';
 import { onTap } from '../toolkit/tap.ts';
+import { unseenStyles } from '../toolkit/unseen.ts';
 import { ViewState } from '../toolkit/view_state.ts';
 import { AdsManager } from '../utils/AdsManager.ts';
 import { HomeAds } from './home_ads.ts';
@@ -57,6 +58,7 @@ let keys = 0;
 @customElement('zoo-home')
 export class HomeScreen extends LitElement {
   static override styles = css`
+    ${unseenStyles}
     :host {
       display: block;
       position: absolute;
@@ -139,15 +141,6 @@ export class HomeScreen extends LitElement {
     .menu button:focus-visible {
       outline: 3px solid var(--zoo-focus-ring, #1565c0);
       outline-offset: 2px;
-    }
-    /* Read out, not drawn. */
-    .unseen {
-      position: absolute;
-      width: 1px;
-      height: 1px;
-      overflow: hidden;
-      clip-path: inset(50%);
-      white-space: nowrap;
     }
     /* The picture behind is no colour of the system's: forced colours draw on their own. */
     @media (forced-colors: active) {

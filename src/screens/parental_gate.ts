@@ -1,6 +1,7 @@
 import { LitElement, css, html } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { claimBackButton } from '../toolkit/back_button.ts';
+import { unseenStyles } from '../toolkit/unseen.ts';
 
 /** How many numbers the grown-up taps. */
 export const gateLength = 4;
@@ -95,15 +96,8 @@ export class ParentalGate extends LitElement {
       font-size: 0.875rem;
       color: #b00020;
     }
-    /* Read out, not drawn: the question above already shows it. */
-    .unseen {
-      position: absolute;
-      width: 1px;
-      height: 1px;
-      overflow: hidden;
-      clip-path: inset(50%);
-      white-space: nowrap;
-    }
+    /* .unseen holds the new question for screen readers: the question above shows it. */
+    ${unseenStyles}
     .entered {
       display: flex;
       justify-content: center;
