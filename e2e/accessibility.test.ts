@@ -82,6 +82,23 @@ test.describe('axe over every screen @phone-360', () => {
   }
 });
 
+test.describe('in the iOS look @phone-360', () => {
+  test.use({
+    viewport: sizes[0],
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+  });
+
+  test('axe finds nothing on home and settings', async ({ page }) => {
+    await openHome(page);
+    await expect(page.locator('html')).toHaveAttribute('mode', 'ios');
+    await settled(page);
+    await expectNoViolations(page, 'home');
+    await settingsOpen(page);
+    await expectNoViolations(page, 'settings');
+  });
+});
+
 test.describe('controls, landmarks and focus @phone-360', () => {
   test.use({ viewport: sizes[0] });
 

@@ -47,8 +47,8 @@ export class MyApp extends LitElement {
     // Pops (the back arrow, the back button) slide only where the system allows motion.
     onReducedMotionChange(() => this.requestUpdate());
     void textSize.keepPageTextZoom();
-    // The system's text size may have changed while the app was away.
     followTextSize(textSize);
+    // The system's text size may have changed while the app was away.
     app.onBackground((away) => away || followTextSize(textSize));
   }
 
@@ -88,9 +88,12 @@ export class MyApp extends LitElement {
  * The most the parents' texts grow to: their screens are laid out for up to twice their
  * usual size.
  */
-export const largestTextScale = 2;
+const largestTextScale = 2;
 
-/** Sizes rem, and with it the texts grown-ups read, by the system's text size. */
+/**
+ * Sizes rem, and with it the texts grown-ups read, by the system's text size: from their
+ * usual size, which the screens are laid out at, up to `largestTextScale`.
+ */
 function followTextSize(textSize: TextSizeService): void {
   void textSize.preferred().then((scale) => {
     if (scale === undefined || !(scale > 0)) return;

@@ -121,8 +121,10 @@ export class SettingPage extends LitElement {
           --background: var(--ion-background-color, #fafafa) url('assets/icon/bg.png') center /
             cover no-repeat;
         }
-        /* White on the bar's blue is 3.1:1: enough for large text, so the title is bold. */
+        /* White on the bar's blue is 3.1:1: enough for large text only, so the title is bold
+           at Material's 20 px in both looks (iOS's own is 17 px). */
         zoo-settings-page ion-title {
+          font-size: 1.25rem;
           font-weight: 700;
         }
         zoo-settings-page ion-title:focus-visible,
