@@ -363,6 +363,22 @@ test.describe('contrast @phone-360', () => {
     });
   }
 
+  test('forced colours move nothing: cards, menu and gear keep their boxes, none on another', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await settled(page);
+    const parts = page.locator('zoo-sound-item, zoo-settings-button, .menu button');
+    const usual = await boxesOf(parts);
+    const cards = await boxesOf(page.locator('zoo-sound-item'));
+    const menu = await boxesOf(page.locator('.menu button'));
+    await page.emulateMedia({ forcedColors: 'active', colorScheme: 'dark' });
+    await expect(page.locator('zoo-home .background')).toBeHidden();
+    expect(await boxesOf(parts)).toEqual(usual);
+    expectApartWithin(cards.slice(0, 6), { x: 0, y: 0, ...sizes[0] }, 'cards');
+    expectApartWithin(menu, { x: 0, y: 0, ...sizes[0] }, 'menu buttons');
+  });
+
   test('every stop of the keyboard has a ring that stands out 3:1 from what it is on', async ({
     page,
   }) => {
