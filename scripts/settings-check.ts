@@ -201,7 +201,7 @@ function variableOf(name: SettingName): string {
 }
 
 /** The settings a build in `mode` reads, from the environment and the `.env` files. */
-export function settingsOf(mode: string, root = process.cwd()): Settings {
+export function settingsOf(mode: string, root: string | false = process.cwd()): Settings {
   return readSettings(loadEnv(mode, root, 'VITE_'));
 }
 
@@ -212,9 +212,7 @@ export function settingsWarnings(): Plugin {
     apply: 'build',
     configResolved(config) {
       if (config.mode !== 'production') return;
-      for (const problem of settingProblems(
-        settingsOf(config.mode, config.envDir || config.root),
-      )) {
+      for (const problem of settingProblems(settingsOf(config.mode, config.envDir))) {
         config.logger.warn(`[settings] ${problem}`);
       }
     },

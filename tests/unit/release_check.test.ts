@@ -7,6 +7,7 @@ import {
   mkdtempSync,
   readFileSync,
   rmSync,
+  symlinkSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -561,10 +562,16 @@ describe('release-check', () => {
 });
 
 describe('npm run release-check', () => {
-  // The command itself, in the project: its own settings are the defaults.
+  // The command itself, in a scratch copy of the project: no .env file of the maker's is
+  // there, so its settings are the defaults.
+  beforeEach(() => {
+    for (const dir of ['node_modules', 'scripts', 'src', 'public']) {
+      symlinkSync(join(repo, dir), join(root, dir));
+    }
+  });
   const run = (...args: string[]) =>
     spawnSync('npm', ['run', '--silent', 'release-check', '--', ...args], {
-      cwd: repo,
+      cwd: root,
       encoding: 'utf8',
       env: Object.fromEntries(
         Object.entries(process.env).filter(([name]) => !name.startsWith('VITE_')),
