@@ -88,6 +88,33 @@ export const settingDefinitions = {
     fallback: 'https://example.com/zoophonia/privacy-policy',
     kind: 'placeholder',
   },
+  supportUrl: {
+    variable: 'VITE_SUPPORT_URL',
+    fallback: 'https://example.com/zoophonia/support',
+    kind: 'placeholder',
+  },
+  marketingUrl: {
+    variable: 'VITE_MARKETING_URL',
+    fallback: 'https://example.com/zoophonia',
+    kind: 'placeholder',
+  },
+  buildNumber: {
+    variable: 'VITE_BUILD_NUMBER',
+    // Android's versionCode and iOS's build number; each upload to a store needs a higher one.
+    fallback: '1',
+    kind: 'final',
+  },
+  iosTeam: {
+    variable: 'VITE_IOS_TEAM_ID',
+    fallback: '0000000000',
+    kind: 'placeholder',
+  },
+  ads: {
+    variable: 'VITE_ADS',
+    fallback: 'on',
+    kind: 'final',
+    choices: ['on', 'off'],
+  },
   parentalGate: {
     variable: 'VITE_PARENTAL_GATE',
     fallback: 'off',
@@ -154,6 +181,25 @@ export function unfinishedSettings(values: Settings): UnfinishedSetting[] {
 function choice(values: Settings, name: SettingName): string {
   const { choices, fallback }: SettingDefinition = settingDefinitions[name];
   return choices?.includes(values[name]) ? values[name] : fallback;
+}
+
+/** Whether the build shows ads at all; off, it never loads the ads plugin. */
+export function adsOn(values: Settings): boolean {
+  return choice(values, 'ads') === 'on';
+}
+
+/**
+ * A store page's web address, which opens on any device (the App Store's and Play's own
+ * schemes open only where that store's app is): what "Share App" sends.
+ */
+export function webStoreUrl(link: string): string {
+  const apple = /^(?:itms-apps|https):\/\/apps\.apple\.com\/app\/apple-store\/id(\d+)\?mt=8$/.exec(
+    link,
+  );
+  if (apple) return `https://apps.apple.com/app/id${apple[1]}`;
+  const play = /^market:\/\/details\?id=([^&]+)$/.exec(link);
+  if (play) return `https://play.google.com/store/apps/details?id=${play[1]}`;
+  return link;
 }
 
 /** Whether each row of the settings page first asks for a grown-up. */

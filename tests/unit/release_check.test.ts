@@ -41,6 +41,10 @@ const release = {
   VITE_DEVELOPER_URL_ANDROID: 'https://play.google.com/store/apps/developer?id=Happy+Zoo+Makers',
   VITE_DEVELOPER_URL_IOS: 'itms-apps://apps.apple.com/us/developer/happy-zoo-makers/id6478000001',
   VITE_PRIVACY_POLICY_URL: 'https://happyzoo.app/zoophonia/privacy',
+  VITE_SUPPORT_URL: 'https://happyzoo.app/zoophonia/help',
+  VITE_MARKETING_URL: 'https://happyzoo.app/zoophonia',
+  VITE_IOS_TEAM_ID: 'H4PPYZ00M8',
+  VITE_BUILD_NUMBER: '7',
 } satisfies Record<string, string>;
 
 const testIds = {
@@ -50,9 +54,9 @@ const testIds = {
 
 /** The files the check reads, copied from the project into a scratch root. */
 const copied = [
-  nativeFiles.android,
-  nativeFiles.ios,
-  'android/app/build.gradle',
+  ...Object.values(nativeFiles),
+  'ios/App/App/AppDelegate.swift',
+  'fastlane',
   ...Object.values(shellFiles),
 ];
 
@@ -86,7 +90,7 @@ beforeEach(() => {
   root = mkdtempSync(join(tmpdir(), 'release-check-'));
   for (const path of copied) {
     mkdirSync(dirname(join(root, path)), { recursive: true });
-    cpSync(join(repo, path), join(root, path));
+    cpSync(join(repo, path), join(root, path), { recursive: true });
   }
   useSettings(release);
   vi.spyOn(console, 'log').mockImplementation((line: string) => void output.push(line));
@@ -275,6 +279,41 @@ describe('release-check', () => {
       says: 'VITE_PARENTAL_GATE is "yes"; it takes one of: off, on',
     },
     {
+      what: 'a build number that is not a whole number',
+      set: { VITE_BUILD_NUMBER: '1.2' },
+      says: 'VITE_BUILD_NUMBER is 1.2; it takes a whole number from 1 to 2100000000',
+    },
+    {
+      what: "a build number over Play's highest versionCode",
+      set: { VITE_BUILD_NUMBER: '2100000001' },
+      says: 'VITE_BUILD_NUMBER is 2100000001',
+    },
+    {
+      what: 'an iOS team id of the wrong form',
+      set: { VITE_IOS_TEAM_ID: 'h4ppyz00m8' },
+      says: 'VITE_IOS_TEAM_ID is not an Apple team id (10 capital letters and digits)',
+    },
+    {
+      what: 'the iOS team left unset',
+      set: { VITE_IOS_TEAM_ID: undefined },
+      says: 'VITE_IOS_TEAM_ID is still the placeholder value',
+    },
+    {
+      what: 'a support page over http',
+      set: { VITE_SUPPORT_URL: 'http://happyzoo.app/help' },
+      says: 'VITE_SUPPORT_URL must be an https: link, not http:',
+    },
+    {
+      what: 'a marketing page on an example domain',
+      set: { VITE_MARKETING_URL: 'https://example.com/zoo' },
+      says: 'VITE_MARKETING_URL is not on a public web site of yours',
+    },
+    {
+      what: 'an ads setting it does not take',
+      set: { VITE_ADS: 'no' },
+      says: 'VITE_ADS is "no"; it takes one of: on, off',
+    },
+    {
       what: 'a content rating it does not take',
       set: { VITE_ADMOB_MAX_AD_CONTENT_RATING: 'G' },
       says: 'VITE_ADMOB_MAX_AD_CONTENT_RATING is "G"',
@@ -331,6 +370,76 @@ describe('release-check', () => {
       file: nativeFiles.ios,
       change: (text) => text.replace('\t\t<string>itms-apps</string>\n', ''),
       says: `${nativeFiles.ios} is not as the settings would have it written`,
+    },
+    ...[
+      'android.permission.ACCESS_ADSERVICES_AD_ID',
+      'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
+      'android.permission.ACCESS_ADSERVICES_TOPICS',
+    ].map((permission) => ({
+      what: `the removal of ${permission} edited out`,
+      file: nativeFiles.android,
+      change: (text: string) =>
+        text.replace(new RegExp(` *<uses-permission [^\n]*${permission}"[^\n]*\n`), ''),
+      says: `must remove ${permission} with tools:node="remove"`,
+    })),
+    {
+      what: 'no export-compliance answer in Info.plist',
+      file: nativeFiles.ios,
+      change: (text) =>
+        text.replace(/\s*<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/, ''),
+      says: 'must say ITSAppUsesNonExemptEncryption false',
+    },
+    {
+      what: 'armv7 as the required device capability',
+      file: nativeFiles.ios,
+      change: (text) => text.replace('<string>arm64</string>', '<string>armv7</string>'),
+      says: 'must require arm64 (not armv7) in UIRequiredDeviceCapabilities',
+    },
+    {
+      what: 'the deprecated @UIApplicationMain',
+      file: 'ios/App/App/AppDelegate.swift',
+      change: (text) => text.replace('@main', '@UIApplicationMain'),
+      says: 'must mark the app delegate @main',
+    },
+    {
+      what: 'package.json bumped without writing the native files',
+      file: shellFiles.packageJson,
+      change: (text) => text.replace('"version": "1.0.0"', '"version": "1.1.0"'),
+      says: `The versions disagree: package.json version 1.1.0, ${nativeFiles.appGradle} versionName 1.0.0, ${nativeFiles.iosConfig} MARKETING_VERSION 1.0.0`,
+    },
+    {
+      what: 'a version the App Store does not take',
+      file: shellFiles.packageJson,
+      change: (text) => text.replace('"version": "1.0.0"', '"version": "1.0.0-beta"'),
+      says: "package.json's version 1.0.0-beta is not of the form 1.2.3",
+    },
+    {
+      what: 'the Android versionCode edited by hand',
+      file: nativeFiles.appGradle,
+      change: (text) => text.replace(/versionCode \d+/, 'versionCode 8'),
+      says: `The build numbers disagree: VITE_BUILD_NUMBER 7, ${nativeFiles.appGradle} versionCode 8, ${nativeFiles.iosConfig} CURRENT_PROJECT_VERSION 7`,
+    },
+    {
+      what: 'the Xcode project setting its own version over the xcconfig',
+      file: shellFiles.pbxproj,
+      change: (text) =>
+        text.replace(
+          /(INFOPLIST_FILE = App\/Info\.plist;)/,
+          '$1\n\t\t\t\tMARKETING_VERSION = 1.0;',
+        ),
+      says: `sets MARKETING_VERSION, which hides ${nativeFiles.iosConfig}'s`,
+    },
+    {
+      what: "a listing's support address edited by hand",
+      file: 'fastlane/metadata/en-US/support_url.txt',
+      change: () => 'https://happyzoo.app/old-help\n',
+      says: 'fastlane/metadata/en-US/support_url.txt says https://happyzoo.app/old-help, the settings https://happyzoo.app/zoophonia/help',
+    },
+    {
+      what: 'no app-ads.txt in a build with ads',
+      file: 'fastlane/app-ads.txt',
+      change: () => '',
+      says: 'fastlane/app-ads.txt says , the settings google.com, pub-7364519282736451',
     },
     {
       what: 'backups allowed',
@@ -521,22 +630,63 @@ describe('release-check', () => {
     expect(check().code).toBe(0);
   });
 
-  it('says for the App Store that the Kids category needs the gate on', () => {
+  it('says for the App Store that a build with ads belongs outside the Kids category', () => {
     xcode = 26;
-    expect(check('--store', 'appstore')).toEqual({
-      code: 0,
-      text: [
-        'App Store Kids category: it needs the parental gate on; it is off. Build with VITE_PARENTAL_GATE=on to list the app there.',
-        'All settings are configured for a release.',
-      ].join('\n'),
-    });
-    useSettings({ VITE_PARENTAL_GATE: 'on' });
-    expect(check('--store', 'appstore').text).toContain(
-      'it needs the parental gate on, and it is (VITE_PARENTAL_GATE=on)',
+    const appstore = check('--store', 'appstore');
+    expect(appstore.code).toBe(0);
+    expect(appstore.text).toContain(
+      'App Store: this build has ads, so it belongs outside the Kids category, with the age rating 4+ and every ad request child-directed',
     );
     expect(check('--store', 'play')).toEqual({
       code: 0,
       text: 'All settings are configured for a release.',
+    });
+  });
+
+  it('fails --kids unless ads are off and the gate is on, naming guideline 1.3', () => {
+    xcode = 26;
+    const withAds = check('--store', 'appstore', '--kids');
+    expect(withAds.code).toBe(1);
+    expect(withAds.text).toContain(
+      'App Store Kids category (guideline 1.3): build with VITE_ADS=off',
+    );
+    expect(withAds.text).toContain(
+      'App Store Kids category (guideline 1.3): build with VITE_PARENTAL_GATE=on',
+    );
+    useSettings({ VITE_PARENTAL_GATE: 'on' });
+    expect(check('--store', 'appstore', '--kids').text).not.toContain('VITE_PARENTAL_GATE=on.');
+  });
+
+  it('passes a Kids build: no ads in the native files, the ads plugin in neither project', () => {
+    xcode = 26;
+    // Without ads no AdMob id is needed, so Google's test ids may stay.
+    useSettings({
+      VITE_ADS: 'off',
+      VITE_PARENTAL_GATE: 'on',
+      VITE_ADMOB_APP_ID_ANDROID: undefined,
+      VITE_ADMOB_BANNER_IOS: undefined,
+    });
+    configureNative('production', root);
+    const read = (path: string) => readFileSync(join(root, path), 'utf8');
+    expect(read(nativeFiles.android)).not.toMatch(/gms\.ads|APPLICATION_ID/);
+    expect(read(nativeFiles.ios)).not.toMatch(/GADApplicationIdentifier|SKAdNetwork/);
+    expect(existsSync(join(root, 'fastlane/app-ads.txt'))).toBe(false);
+    // What `cap sync` leaves with the ads plugin excluded.
+    const leftInSwift = check('--store', 'appstore', '--kids');
+    expect(leftInSwift.code).toBe(1);
+    expect(leftInSwift.text).toContain(
+      `${shellFiles.swiftPackage} names the ads plugin @capacitor-community/admob in a build without ads (VITE_ADS=off)`,
+    );
+    edit(shellFiles.swiftPackage, (text) => text.replace(/^.*CapacitorCommunityAdmob.*\n/gm, ''));
+    edit(shellFiles.settingsGradle, (text) =>
+      text.replace(/^.*capacitor-community-admob.*\n/gm, ''),
+    );
+    expect(check('--store', 'appstore', '--kids')).toEqual({
+      code: 0,
+      text: [
+        'App Store Kids category (guideline 1.3): no ads and the parental gate on, as the category asks.',
+        'All settings are configured for a release.',
+      ].join('\n'),
     });
   });
 
@@ -556,6 +706,8 @@ describe('release-check', () => {
     { args: ['--store', 'steam'] },
     { args: ['--stores', 'play'] },
     { args: ['--store', 'play', 'x'] },
+    { args: ['--kids'] },
+    { args: ['--store', 'play', '--kids'] },
   ])('refuses the arguments $args with exit code 2', ({ args }) => {
     expect(check(...args).code).toBe(2);
   });
@@ -581,7 +733,7 @@ describe('npm run release-check', () => {
   it('fails on the defaults, naming each, and passes --store through', () => {
     const result = run('--store', 'appstore');
     expect(result.status).toBe(1);
-    expect(result.stdout).toContain('App Store Kids category: it needs the parental gate on');
+    expect(result.stdout).toContain('App Store: this build has ads');
     expect(result.stderr).toContain('VITE_ADMOB_APP_ID_ANDROID is still the test value');
     expect(result.stderr).toContain('VITE_PRIVACY_POLICY_URL is still the placeholder value');
   });
