@@ -33,7 +33,8 @@ builds() {
   export ZOOPHONIA_ENV_FILES=off
   npx vite build --logLevel warn &&
     VITE_PARENTAL_GATE=on npx vite build --outDir test-results/build-gate --logLevel error &&
-    VITE_DEBUG_HOOKS=on npx vite build --outDir test-results/build-debug --logLevel error
+    VITE_DEBUG_HOOKS=on npx vite build --outDir test-results/build-debug --logLevel error &&
+    VITE_ADS=off VITE_PARENTAL_GATE=on npx vite build --outDir test-results/build-kids --logLevel error
 }
 
 layer vitest npx vitest run --reporter=default --reporter=json \

@@ -228,5 +228,13 @@ export function childAdOptions(values: Settings): ChildAdOptions {
   return options;
 }
 
+/**
+ * Whether this build has ads, read as the literal the build writes in, so that a build
+ * without them leaves the ads adapters and the plugin's registration out of its code.
+ */
+export const adsInBuild: boolean =
+  // Scripts under Node read this module too, where there is no import.meta.env.
+  typeof import.meta.env !== 'object' || import.meta.env.VITE_ADS !== 'off';
+
 /** The settings this build was made with. */
 export const buildSettings: Settings = readSettings(import.meta.env);
