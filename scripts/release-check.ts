@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { adsOn, parentalGateOn, type Settings } from '../src/build_settings.ts';
+import { listingProblems } from './listing-check.ts';
 import { mediaVerdict } from './media-verdict.ts';
 import {
   appStoreLocales,
@@ -370,6 +371,7 @@ export function main(
     ...settingProblems(values, androidPackageOf(files.appGradle)),
     ...nativeProblems(values, files),
     ...shellProblems(files.shell, adsOn(values)),
+    ...listingProblems(root, values),
   ];
   const store = parsed.store
     ? storeReport(parsed.store, values, parsed.kids)

@@ -61,6 +61,10 @@ const copied = [
 ];
 
 let root: string;
+
+/** The English listing folders of each store. */
+const play = 'fastlane/metadata/android/en-US';
+const appStore = 'fastlane/metadata/en-US';
 let output: string[] = [];
 
 function useSettings(values: Record<string, string | undefined>): void {
@@ -93,6 +97,9 @@ beforeEach(() => {
     cpSync(join(repo, path), join(root, path), { recursive: true });
   }
   useSettings(release);
+  // The maker's own lines of the listing: the rights holder and this build's notes.
+  edit('fastlane/metadata/copyright.txt', () => '2027 Happy Zoo Makers\n');
+  edit(`${play}/changelogs/7.txt`, () => 'New: the wolf howls louder.\n');
   vi.spyOn(console, 'log').mockImplementation((line: string) => void output.push(line));
   vi.spyOn(console, 'error').mockImplementation((line: string) => void output.push(line));
   // The native files as `npm run native-config` leaves them for these settings.
@@ -572,6 +579,137 @@ describe('release-check', () => {
       says: "does not copy PrivacyInfo.xcprivacy into the app target's resources",
     },
   ];
+  // Each row breaks one limit of a store's listing (or one rule of its files).
+  const long = (length: number) => 'a'.repeat(length);
+  const listing: { what: string; file: string; text: string; says: string }[] = [
+    {
+      what: 'a Play title of 31 characters',
+      file: `${play}/title.txt`,
+      text: long(31),
+      says: `${play}/title.txt is 31 characters: Google Play takes the app name of at most 30 characters`,
+    },
+    {
+      what: 'a Play short description of 81 characters',
+      file: `${play}/short_description.txt`,
+      text: long(81),
+      says: 'Google Play takes the short description of at most 80 characters',
+    },
+    {
+      what: 'a Play full description of 4,001 characters',
+      file: `${play}/full_description.txt`,
+      text: long(4001),
+      says: 'Google Play takes the full description of at most 4000 characters',
+    },
+    {
+      what: "a Play release's notes of 501 characters",
+      file: `${play}/changelogs/7.txt`,
+      text: long(501),
+      says: `${play}/changelogs/7.txt is 501 characters: Google Play takes "What's new" of at most 500`,
+    },
+    {
+      what: "no notes for this build's Play release",
+      file: `${play}/changelogs/7.txt`,
+      text: '',
+      says: `${play}/changelogs/7.txt is missing or empty: Google Play shows it as "What's new" of build 7`,
+    },
+    {
+      what: 'an App Store name of 31 characters',
+      file: `${appStore}/name.txt`,
+      text: long(31),
+      says: `${appStore}/name.txt is 31 characters: the App Store takes the name of at most 30 characters`,
+    },
+    {
+      what: 'an App Store subtitle of 31 characters',
+      file: `${appStore}/subtitle.txt`,
+      text: long(31),
+      says: 'the App Store takes the subtitle of at most 30 characters',
+    },
+    {
+      // 51 characters, but 102 bytes: Apple counts the keywords in bytes.
+      what: 'keywords of 101 bytes in fewer characters',
+      file: `${appStore}/keywords.txt`,
+      text: 'ä'.repeat(50) + ',',
+      says: `${appStore}/keywords.txt is 101 bytes: the App Store takes the keywords of at most 100 bytes`,
+    },
+    {
+      what: 'an App Store description of 4,001 characters',
+      file: `${appStore}/description.txt`,
+      text: long(4001),
+      says: 'the App Store takes the description of at most 4000 characters',
+    },
+    {
+      what: 'a promotional text of 171 characters',
+      file: `${appStore}/promotional_text.txt`,
+      text: long(171),
+      says: 'the App Store takes the promotional text of at most 170 characters',
+    },
+    {
+      what: 'release notes of 4,001 characters',
+      file: `${appStore}/release_notes.txt`,
+      text: long(4001),
+      says: "the App Store takes the version's release notes of at most 4000 characters",
+    },
+    {
+      what: 'an App Store description left empty',
+      file: `${appStore}/description.txt`,
+      text: '\n',
+      says: `${appStore}/description.txt is missing or empty: the App Store needs the description`,
+    },
+    {
+      what: 'a second language whose Play title is too long',
+      file: 'fastlane/metadata/android/de-DE/title.txt',
+      text: 'Zoophonia: Tierstimmen für Kinder',
+      says: 'fastlane/metadata/android/de-DE/title.txt is 33 characters',
+    },
+    {
+      what: 'a second App Store language without its name',
+      file: 'fastlane/metadata/de-DE/subtitle.txt',
+      text: 'Tippen und Tiere hören',
+      says: 'fastlane/metadata/de-DE/name.txt is missing or empty',
+    },
+    {
+      what: 'a category the App Store does not have',
+      file: 'fastlane/metadata/primary_category.txt',
+      text: 'KIDS',
+      says: 'primary_category.txt is "KIDS", not one of the App Store\'s categories',
+    },
+    {
+      what: 'the copyright left to the placeholder',
+      file: 'fastlane/metadata/copyright.txt',
+      text: '2027 Placeholder Developer',
+      says: 'copyright.txt is "2027 Placeholder Developer": give the year and the holder',
+    },
+  ];
+  it.each(listing)('fails on $what', ({ file, text, says }) => {
+    mkdirSync(dirname(join(root, file)), { recursive: true });
+    edit(file, () => text);
+    const { code, text: out } = check();
+    expect(code).toBe(1);
+    expect(out).toContain(says);
+  });
+
+  it('takes every field at exactly its limit', () => {
+    for (const [file, length] of [
+      ['title.txt', 30],
+      ['short_description.txt', 80],
+      ['full_description.txt', 4000],
+      ['changelogs/7.txt', 500],
+    ] as const) {
+      edit(`${play}/${file}`, () => 'b'.repeat(length) + '\n');
+    }
+    for (const [file, length] of [
+      ['name.txt', 30],
+      ['subtitle.txt', 30],
+      ['description.txt', 4000],
+      ['promotional_text.txt', 170],
+      ['release_notes.txt', 4000],
+    ] as const) {
+      edit(`${appStore}/${file}`, () => 'b'.repeat(length) + '\n');
+    }
+    edit(`${appStore}/keywords.txt`, () => 'ä'.repeat(50) + '\n');
+    expect(check()).toEqual({ code: 0, text: 'All settings are configured for a release.' });
+  });
+
   it.each(outOfStep)('fails on $what', ({ file, change, says }) => {
     edit(file, change);
     const { code, text } = check();
@@ -677,6 +815,14 @@ describe('release-check', () => {
     expect(leftInSwift.text).toContain(
       `${shellFiles.swiftPackage} names the ads plugin @capacitor-community/admob in a build without ads (VITE_ADS=off)`,
     );
+    expect(leftInSwift.text).toContain(
+      `${appStore}/description.txt speaks of ads, but this build has none (VITE_ADS=off)`,
+    );
+    expect(leftInSwift.text).toContain(`${play}/full_description.txt speaks of ads`);
+    // The listing of a Kids build, told without the paragraph on ads.
+    for (const file of [`${play}/full_description.txt`, `${appStore}/description.txt`]) {
+      edit(file, (text) => text.replace(/\nAds\n[^\n]*\n/, '\n'));
+    }
     edit(shellFiles.swiftPackage, (text) => text.replace(/^.*CapacitorCommunityAdmob.*\n/gm, ''));
     edit(shellFiles.settingsGradle, (text) =>
       text.replace(/^.*capacitor-community-admob.*\n/gm, ''),
