@@ -234,7 +234,7 @@ export function writeDocs({ root, work, fileNames }) {
     '   `licence` is an SPDX id (CC0-1.0, CC-BY-4.0, ...). Optional: `changes` (what you did to it before), `window`',
     '   (`[from, to]` seconds to use), `repeat` (`{ "times": 3, "gap": 0.2 }` for a call under 0.8 s), `pick`',
     '   (`true`: keep the loudest 4.8 s of a longer file).',
-    '3. `node scripts/assets/build.mjs sounds measure manifest licences docs` (`SOUNDS=cat` with `sounds` makes only that one).',
+    '3. `SOUNDS=cat node scripts/assets/build.mjs sounds measure manifest licences docs` (`SOUNDS=cat` makes only that one; without it, `sounds` makes all 50 and first downloads their packages, about 2.3 GB).',
     '   The file goes through the same cutting, loudness and checks as every other; `measure` fails when it is',
     '   out of bounds (too short without `repeat`, say).',
     '4. `npm run release-check -- --store appstore` tells whether the stores take it.',
