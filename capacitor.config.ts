@@ -1,4 +1,17 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { readFileSync } from 'node:fs';
+
+/**
+ * A build without ads (VITE_ADS=off, handed in by scripts/cap.mjs from the build settings)
+ * leaves the ads plugin out of both native projects, so the binary holds no ads SDK.
+ */
+const adsPlugin = '@capacitor-community/admob';
+const dependencies = Object.keys(
+  (JSON.parse(readFileSync('package.json', 'utf8')) as { dependencies: Record<string, string> })
+    .dependencies,
+);
+const includePlugins =
+  process.env.VITE_ADS === 'off' ? dependencies.filter((name) => name !== adsPlugin) : undefined;
 
 const config: CapacitorConfig = {
   appId: 'app.zoophonia.sounds',
@@ -7,6 +20,7 @@ const config: CapacitorConfig = {
   // No pinch zoom in either shell, where a toddler's fingers would zoom the board; the web
   // preview's page allows it.
   zoomEnabled: false,
+  includePlugins,
   android: {
     // Ionic and the build's targets need Chromium 89 (package.json's browserslist).
     minWebViewVersion: 89,

@@ -7,6 +7,9 @@ import { buildTargets } from './scripts/targets.ts';
 export default defineConfig({
   // Relative paths: the native shells serve dist/ from their own origin and path.
   base: './',
+  // The test run builds with ZOOPHONIA_ENV_FILES=off: a maker's filled-in .env files must not
+  // change what the tests see.
+  envDir: process.env.ZOOPHONIA_ENV_FILES === 'off' ? false : undefined,
   plugins: [appEntryMeta(), settingsWarnings(), debugHooks()],
   build: {
     // The oldest WebViews the native projects accept (package.json's browserslist): syntax

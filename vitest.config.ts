@@ -5,9 +5,12 @@ import { chromiumArgs, chromiumPath } from './scripts/chromium-path.ts';
 const wantsBrowser = !process.argv.includes('unit');
 
 export default defineConfig({
+  // The tests give every setting they need themselves, never from a maker's .env files.
+  envDir: false,
   test: {
     projects: [
       {
+        envDir: false,
         test: {
           name: 'unit',
           include: ['tests/unit/**/*.test.ts'],
@@ -16,6 +19,7 @@ export default defineConfig({
         },
       },
       {
+        envDir: false,
         publicDir: 'public',
         // Pre-bundled up front, so the first run does not re-optimise and reload mid-test.
         optimizeDeps: {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { settingDefinitions as d } from '../src/build_settings.ts';
+import { settingDefinitions as d, webStoreUrl } from '../src/build_settings.ts';
 import { openSettings, serveBuild } from './support/app.ts';
 import {
   bridgeCalls,
@@ -71,7 +71,7 @@ for (const platform of ['android', 'ios'] as const) {
       row: 'More App',
       calls: [`AppLauncher.canOpenUrl ${developer}`, `AppLauncher.openUrl ${developer}`],
     },
-    { row: 'Share App', calls: [`Share.share Interesting app: ${store}`] },
+    { row: 'Share App', calls: [`Share.share Interesting app: ${webStoreUrl(store)}`] },
     {
       row: 'Privacy and Policy',
       calls: [
@@ -131,7 +131,9 @@ for (const platform of ['android', 'ios'] as const) {
       await settle(page);
       expect(await handedOut(page)).toEqual([]);
       await tapDigits(page, await askedDigits(page));
-      await expect.poll(() => handedOut(page)).toEqual([`Share.share Interesting app: ${store}`]);
+      await expect
+        .poll(() => handedOut(page))
+        .toEqual([`Share.share Interesting app: ${webStoreUrl(store)}`]);
     });
   });
 }

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { settingDefinitions } from '../src/build_settings.ts';
+import { settingDefinitions, webStoreUrl } from '../src/build_settings.ts';
 import { card, openHome } from './support/app.ts';
 import { callsOf, installNativeBridge } from './support/native_bridge.ts';
 
@@ -136,7 +136,10 @@ for (const platform of ['android', 'ios'] as const) {
     for (const c of await callsOf(page, 'Share', 'share'))
       expect((c.options as { text: string }).text).toMatch(
         new RegExp(
-          `^Interesting app: (${configured.map((u) => u.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')})$`,
+          `^Interesting app: (${configured
+            .map(webStoreUrl)
+            .map((u) => u.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+            .join('|')})$`,
         ),
       );
   });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { card, closeSettings, openSettings, pagerPosition } from './support/app.ts';
-import { settingDefinitions as d } from '../src/build_settings.ts';
+import { settingDefinitions as d, webStoreUrl } from '../src/build_settings.ts';
 import {
   callsOf,
   installNativeBridge,
@@ -76,7 +76,7 @@ for (const platform of ['android', 'ios'] as const) {
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await expect.poll(async () => (await callsOf(page, 'Share', 'share')).length).toBe(1);
       expect((await callsOf(page, 'Share', 'share'))[0].options).toEqual({
-        text: 'Interesting app: ' + links[platform].store,
+        text: 'Interesting app: ' + webStoreUrl(links[platform].store),
       });
       await expect
         .poll(

@@ -6,6 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import { loadEnv } from 'vite';
 
 /** The Node the tool runs under when the machine's own is older than 22. */
 const capacitorNode = 'node@22.24.0';
@@ -21,6 +22,12 @@ const [command, commandArgs] =
     ? [process.execPath, [cli, ...args]]
     : ['npx', ['--yes', '-p', capacitorNode, '--', 'node', cli, ...args]];
 
-const result = spawnSync(command, commandArgs, { stdio: 'inherit' });
+// capacitor.config.ts leaves the ads plugin out of a build without ads: it reads the same
+// setting as the production build, from the environment or the .env files.
+const ads = loadEnv('production', process.cwd(), 'VITE_').VITE_ADS || 'on';
+const result = spawnSync(command, commandArgs, {
+  stdio: 'inherit',
+  env: { ...process.env, VITE_ADS: ads },
+});
 if (result.error) throw result.error;
 process.exitCode = result.status ?? 1;

@@ -1,5 +1,6 @@
 import { loadEnv, type Plugin } from 'vite';
 import {
+  adsOn,
   readSettings,
   settingDefinitions,
   unfinishedSettings,
@@ -21,6 +22,11 @@ const descriptions: Record<SettingName, string> = {
   moreAppUrlAndroid: 'Google Play developer page',
   moreAppUrlIos: 'App Store developer page',
   privacyPolicyUrl: 'Privacy policy web page',
+  supportUrl: "Support page of the stores' listings",
+  marketingUrl: "Marketing page of the App Store's listing",
+  buildNumber: "build number: Android's versionCode, iOS's build",
+  iosTeam: 'Apple Developer team id that signs the iOS app',
+  ads: 'banner and interstitial ads',
   parentalGate: 'grown-up check before the settings rows act',
   maxAdContentRating: 'highest content rating of the ads',
   tagForUnderAgeOfConsent: 'ad requests tagged as from a user under the age of consent',
@@ -52,6 +58,13 @@ interface LinkForm {
   forms: RegExp[];
   expected: string;
 }
+
+/** A page on the maker's own web site. */
+const webPage: LinkForm = {
+  schemes: ['https'],
+  forms: [/^https:\/\/[^/?#]+(?:[/?#].*)?$/],
+  expected: 'https://<your domain>/<path>',
+};
 
 const links: Partial<Record<SettingName, LinkForm>> = {
   shareUrlAndroid: {
@@ -87,12 +100,16 @@ const links: Partial<Record<SettingName, LinkForm>> = {
     ],
     expected: 'itms-apps://apps.apple.com/us/developer/<developer-name>/id<developer id>',
   },
-  privacyPolicyUrl: {
-    schemes: ['https'],
-    forms: [/^https:\/\/[^/?#]+(?:[/?#].*)?$/],
-    expected: 'https://<your domain>/<path>',
-  },
+  privacyPolicyUrl: webPage,
+  supportUrl: webPage,
+  marketingUrl: webPage,
 };
+
+/** The settings that are pages on the maker's own web site. */
+const ownPages: SettingName[] = ['privacyPolicyUrl', 'supportUrl', 'marketingUrl'];
+
+/** The highest versionCode Google Play takes. */
+const highestBuildNumber = 2_100_000_000;
 
 /** Domains that are nobody's web site: documentation examples and reserved names. */
 const reservedHost =
@@ -115,6 +132,17 @@ function problemsOf(name: SettingName, value: string, values: Settings): string[
     return [
       `${variable} holds whitespace or a character that is not printable ASCII: ${JSON.stringify(value)}`,
     ];
+  }
+  if (name === 'buildNumber') {
+    const number = /^[1-9]\d{0,9}$/.test(value) ? Number(value) : 0;
+    return number >= 1 && number <= highestBuildNumber
+      ? []
+      : [`${variable} is ${value}; it takes a whole number from 1 to ${highestBuildNumber}`];
+  }
+  if (name === 'iosTeam') {
+    return /^[A-Z0-9]{10}$/.test(value)
+      ? []
+      : [`${variable} is not an Apple team id (10 capital letters and digits): ${value}`];
   }
   const separator = admobIds[name];
   if (separator) {
@@ -140,7 +168,7 @@ function problemsOf(name: SettingName, value: string, values: Settings): string[
   if (!link.forms.some((form) => form.test(value))) {
     return [`${variable} is not of the form ${link.expected}: ${value}`];
   }
-  if (name === 'privacyPolicyUrl') {
+  if (ownPages.includes(name)) {
     const url = URL.parse(value);
     if (!url) return [`${variable} is not a web address: ${value}`];
     if (url.username || url.password) return [`${variable} carries a user name: ${value}`];
@@ -163,7 +191,10 @@ function playPackage(value: string): string | undefined {
  * a Play store link to another app than `appPackage` (the Android project's).
  */
 export function settingProblems(values: Settings, appPackage?: string): string[] {
-  const names = Object.keys(settingDefinitions) as SettingName[];
+  // A build without ads hands no AdMob id to anything.
+  const names = (Object.keys(settingDefinitions) as SettingName[]).filter(
+    (name) => adsOn(values) || !admobIds[name],
+  );
   const problems = names.flatMap((name) => problemsOf(name, values[name], values));
   const sound = (name: SettingName) => problemsOf(name, values[name], values).length === 0;
 
@@ -180,7 +211,10 @@ export function settingProblems(values: Settings, appPackage?: string): string[]
 
   const holders = new Map<string, string[]>();
   for (const name of names) {
-    if ((settingDefinitions[name] as SettingDefinition).choices) continue;
+    // One page of the maker's may well serve as support, marketing and policy page.
+    if ((settingDefinitions[name] as SettingDefinition).choices || ownPages.includes(name))
+      continue;
+    if (name === 'buildNumber' || name === 'iosTeam') continue;
     holders.set(values[name], [...(holders.get(values[name]) ?? []), variableOf(name)]);
   }
   for (const [value, vars] of holders) {
@@ -201,7 +235,7 @@ function variableOf(name: SettingName): string {
 }
 
 /** The settings a build in `mode` reads, from the environment and the `.env` files. */
-export function settingsOf(mode: string, root = process.cwd()): Settings {
+export function settingsOf(mode: string, root: string | false = process.cwd()): Settings {
   return readSettings(loadEnv(mode, root, 'VITE_'));
 }
 
@@ -212,9 +246,7 @@ export function settingsWarnings(): Plugin {
     apply: 'build',
     configResolved(config) {
       if (config.mode !== 'production') return;
-      for (const problem of settingProblems(
-        settingsOf(config.mode, config.envDir || config.root),
-      )) {
+      for (const problem of settingProblems(settingsOf(config.mode, config.envDir))) {
         config.logger.warn(`[settings] ${problem}`);
       }
     },

@@ -66,6 +66,9 @@ const capacitorItself = [
   '@capacitor/cli',
 ];
 
+/** The ads plugin, which a build without ads leaves out of both native projects. */
+export const adsPlugin = '@capacitor-community/admob';
+
 const isCapacitorPackage = (name: string) => /^@capacitor(-community)?\//.test(name);
 
 /** A value of an XML property list. */
@@ -309,7 +312,7 @@ function namedPackages(text: string, pattern: RegExp): string[] {
  * packages: Play's target API level, one Capacitor major, the plugins in both native
  * projects, Swift packages and no CocoaPods, and the privacy manifest in the app target.
  */
-export function shellProblems(files: ShellSources): string[] {
+export function shellProblems(files: ShellSources, ads = true): string[] {
   const problems: string[] = [];
   const sync = 'run npm run cap -- sync';
   const { level, since } = storeFloors.playTargetSdk;
@@ -331,7 +334,7 @@ export function shellProblems(files: ShellSources): string[] {
     problems.push(`${shellFiles.packageLock} mixes Capacitor majors (${list}): keep them on one`);
   }
 
-  const plugins = pluginsOf(files.packageJson);
+  const plugins = pluginsOf(files.packageJson).filter((name) => ads || name !== adsPlugin);
   const native: [string, string, RegExp][] = [
     [
       shellFiles.swiftPackage,
@@ -350,7 +353,11 @@ export function shellProblems(files: ShellSources): string[] {
       problems.push(`${file} does not name the plugin ${plugin}: ${sync}`);
     }
     for (const stale of named.filter((n) => !plugins.includes(n))) {
-      problems.push(`${file} names ${stale}, which package.json does not depend on: ${sync}`);
+      problems.push(
+        !ads && stale === adsPlugin
+          ? `${file} names the ads plugin ${adsPlugin} in a build without ads (VITE_ADS=off): ${sync}`
+          : `${file} names ${stale}, which package.json does not depend on: ${sync}`,
+      );
     }
   }
 

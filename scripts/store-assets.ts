@@ -9,9 +9,10 @@ import { emulateSafeArea, emulateShellInsetVariables } from '../e2e/support/scre
 import { chromiumArgs, chromiumPath } from './chromium-path.ts';
 import {
   listingDevices,
-  listingDir,
   listingFiles,
+  listingRoots,
   playGraphics,
+  scenes,
   screenshotFile,
   type ListingDevice,
 } from './store-listing.ts';
@@ -20,7 +21,9 @@ import {
  * `npm run store-assets`: the store listing's pictures, from the production build in
  * Chromium, each device at its own logical size and pixel ratio, in the native shell's
  * place (the banner is the shell's own view, so none is drawn: no test ad shows), and
- * written as PNG without alpha at exactly the size its slot takes.
+ * written as PNG without alpha at exactly the size its slot takes, into fastlane's layout.
+ * Each picture with cards is checked first: no card's picture or name may touch another
+ * card's, the gear or the menu, nor be cut by the menu or the screen's edge.
  */
 
 /** Where the pages are answered from; no server, so nothing else on the machine is in the way. */
@@ -74,6 +77,17 @@ interface Run {
   browser: Browser;
   build: string;
   out: string;
+  /** Each picture with cards as it was checked: its nearest gap and what is wrong. */
+  gaps: LayoutGap[];
+}
+
+/** The nearest gap of one picture. */
+export interface LayoutGap {
+  file: string;
+  scene: string;
+  gap: number;
+  between: string;
+  problems: string[];
 }
 
 /** `page`'s screen as PNG without alpha, checked to be `width` × `height` pixels. */
@@ -88,27 +102,179 @@ async function opaqueShot(run: Run, page: Page, size: [number, number], file: st
   writeFileSync(out, PNG.sync.write(shot, { colorType: 2, inputHasAlpha: true }));
 }
 
-/** Taps the card shown at `index` among those wholly on screen. */
-async function tapCard(page: Page, index: number): Promise<void> {
-  const cards = page.locator('zoo-sound-item button');
-  const count = await cards.count();
-  let seen = 0;
-  for (let i = 0; i < count; i++) {
-    if (!(await cards.nth(i).isVisible())) continue;
-    const box = await cards.nth(i).boundingBox();
-    const view = page.viewportSize()!;
-    if (!box || box.y < 0 || box.y + box.height > view.height) continue;
-    if (box.x < 0 || box.x + box.width > view.width) continue;
-    if (seen++ === index) {
-      await cards.nth(i).tap();
-      return;
-    }
-  }
-  throw new Error(`no card ${index} on screen`);
+/**
+ * Waits until `name`'s card is wholly on screen and has held still for five frames: the
+ * pager's move, a scroll, the pulse and the name's fade-in are over.
+ */
+async function settledCard(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    (animal) => {
+      const walk = (root: Document | ShadowRoot): Element | null => {
+        for (const element of root.querySelectorAll('*')) {
+          const sound = (element as unknown as { sound?: { name: string } }).sound;
+          if (element.localName === 'zoo-sound-item' && sound?.name === animal) return element;
+          const inner = element.shadowRoot && walk(element.shadowRoot);
+          if (inner) return inner;
+        }
+        return null;
+      };
+      const item = walk(document);
+      const content = item?.shadowRoot?.querySelector('.content');
+      const label = item?.shadowRoot?.querySelector('.name');
+      if (!item || !content || !label) return false;
+      const box = item.getBoundingClientRect();
+      const transform = getComputedStyle(content).transform;
+      const ready =
+        box.left >= 0 &&
+        box.right <= innerWidth &&
+        box.top >= 0 &&
+        box.bottom <= innerHeight &&
+        (transform === 'none' || transform === 'matrix(1, 0, 0, 1, 0, 0)') &&
+        (!label.classList.contains('shown') || getComputedStyle(label).opacity === '1');
+      const key = `${box.left},${box.top},${String(ready)}`;
+      const w = window as unknown as { stillFor?: { key: string; frames: number } };
+      w.stillFor =
+        w.stillFor?.key === key ? { key, frames: w.stillFor.frames + 1 } : { key, frames: 0 };
+      return ready && w.stillFor.frames >= 5;
+    },
+    name,
+    { polling: 'raf', timeout: 15_000 },
+  );
 }
 
-/** Settles a tap's pulse and the name's fade-in, or a page move or transition. */
-const settle = (page: Page) => page.waitForTimeout(1200);
+/**
+ * Scrolls the grid of scroll mode from its top, a screen at a time, until `name`'s card is
+ * built, then brings that card to the grid's top edge.
+ */
+async function scrollToCard(page: Page, name: string): Promise<void> {
+  const grid = page.locator('kit-grid');
+  const card = page.getByRole('button', { name, exact: true });
+  await grid.waitFor();
+  if ((await card.count()) === 0) await grid.evaluate((element) => (element.scrollTop = 0));
+  for (let screens = 0; (await card.count()) === 0; screens++) {
+    if (screens > 100) throw new Error(`no card ${name} in scroll mode`);
+    await grid.evaluate(
+      (element) =>
+        new Promise((done) => {
+          element.scrollTop += element.clientHeight;
+          requestAnimationFrame(done);
+        }),
+    );
+  }
+  await card.evaluate((element) => element.scrollIntoView({ block: 'start' }));
+}
+
+/** A box on the page, in logical px. */
+interface Box {
+  what: string;
+  /** The card it belongs to, if any: a card's own picture and name may be near each other. */
+  card?: string;
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/**
+ * The boxes a picture of the home screen shows: each card's picture and its name where it
+ * is shown (the cards the content region holds), the gear, the menu's visible buttons,
+ * the content region and the screen.
+ */
+function pageBoxes(): { parts: Box[]; others: Box[]; region: Box; screen: Box } {
+  const boxOf = (element: Element, what: string, card?: string): Box => {
+    const { left, top, right, bottom } = element.getBoundingClientRect();
+    return { what, card, left, top, right, bottom };
+  };
+  const all: Element[] = [];
+  const walk = (root: Document | ShadowRoot) => {
+    for (const element of root.querySelectorAll('*')) {
+      all.push(element);
+      if (element.shadowRoot) walk(element.shadowRoot);
+    }
+  };
+  walk(document);
+  const region = all.find(
+    (e) => e.classList.contains('region') && e.classList.contains('content'),
+  )!;
+  const regionBox = boxOf(region, 'the content region');
+  const parts: Box[] = [];
+  for (const item of all.filter((e) => e.localName === 'zoo-sound-item')) {
+    const name = (item as unknown as { sound: { name: string } }).sound.name;
+    const picture = item.shadowRoot!.querySelector('.picture')!;
+    const label = item.shadowRoot!.querySelector('.name.shown');
+    for (const [element, what] of [
+      [picture, `the picture of ${name}`],
+      [label, `the name ${name}`],
+    ] as const) {
+      if (!element) continue;
+      const box = boxOf(element, what, name);
+      // A card wholly outside the region is on another page, or scrolled away: not shown.
+      const outside =
+        box.right <= regionBox.left ||
+        box.left >= regionBox.right ||
+        box.bottom <= regionBox.top ||
+        box.top >= regionBox.bottom;
+      if (!outside) parts.push(box);
+    }
+  }
+  const others = [
+    ...all.filter((e) => e.localName === 'zoo-settings-button').map((e) => boxOf(e, 'the gear')),
+    ...all
+      .filter((e) => e.closest('.menu') && e.localName === 'button')
+      .filter((e) => Number(getComputedStyle(e).opacity) > 0)
+      .map((e) => boxOf(e, `the menu's ${e.getAttribute('aria-label') ?? 'button'}`)),
+  ];
+  const screen = { what: 'the screen', left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+  return { parts, others, region: regionBox, screen };
+}
+
+/** Boxes nearer than this, in logical px, touch. */
+const leastGap = 2;
+
+/** The distance between two boxes; less than 0 where they overlap. */
+function gapBetween(a: Box, b: Box): number {
+  return Math.max(b.left - a.right, a.left - b.right, b.top - a.bottom, a.top - b.bottom);
+}
+
+/**
+ * Checks the picture of the home screen in `page`: every card part wholly inside the
+ * content region and the screen, and at least `leastGap` from every other card's parts,
+ * the gear and the menu. Returns the nearest gap found, and what it lies between.
+ */
+export async function checkLayout(
+  page: Page,
+): Promise<{ gap: number; between: string; problems: string[] }> {
+  const { parts, others, region, screen } = await page.evaluate(pageBoxes);
+  const problems: string[] = [];
+  const within = (box: Box, outer: Box) =>
+    box.left >= outer.left - 0.5 &&
+    box.right <= outer.right + 0.5 &&
+    box.top >= outer.top - 0.5 &&
+    box.bottom <= outer.bottom + 0.5;
+  for (const part of parts) {
+    if (!within(part, screen)) problems.push(`${part.what} is cut by the screen's edge`);
+    else if (!within(part, region)) {
+      problems.push(
+        `${part.what} is cut by ${part.bottom > region.bottom ? 'the menu' : 'the band at the top'}`,
+      );
+    }
+  }
+  let nearest = { gap: Infinity, between: 'nothing' };
+  for (const [index, part] of parts.entries()) {
+    const near = [...parts.slice(index + 1).filter((other) => other.card !== part.card), ...others];
+    for (const other of near) {
+      const gap = gapBetween(part, other);
+      if (gap < nearest.gap) nearest = { gap, between: `${part.what} and ${other.what}` };
+      if (gap < leastGap) {
+        problems.push(
+          `${part.what} ${gap < 0 ? 'overlaps' : 'touches'} ${other.what} (${gap.toFixed(1)} px)`,
+        );
+      }
+    }
+  }
+  if (parts.length === 0) problems.push('no card is on screen');
+  return { ...nearest, problems };
+}
 
 /** One device's screenshots, every scene in order on one run of the app. */
 async function shoot(run: Run, device: ListingDevice): Promise<void> {
@@ -131,29 +297,33 @@ async function shoot(run: Run, device: ListingDevice): Promise<void> {
   await page.locator('zoo-splash').waitFor({ state: 'detached' });
   await picturesReady(page);
 
-  const steps: (() => Promise<void>)[] = [
-    () => tapCard(page, 2),
-    async () => {
-      await page.getByRole('button', { name: 'Next page', exact: true }).tap();
-      await settle(page);
+  let scrolling = false;
+  for (const [scene, step] of scenes.entries()) {
+    const tap = 'tap' in step ? step.tap : undefined;
+    if (tap) {
+      if (!scrolling) {
+        await page.getByRole('button', { name: 'Switch layout', exact: true }).tap();
+        scrolling = true;
+      }
+      await scrollToCard(page, tap);
+      await settledCard(page, tap);
       await picturesReady(page);
-      await tapCard(page, 1);
-    },
-    async () => {
-      await page.getByRole('button', { name: 'Switch layout', exact: true }).tap();
-      await settle(page);
-      await picturesReady(page);
-      await tapCard(page, 0);
-    },
-    async () => {
+      await page.getByRole('button', { name: tap, exact: true }).tap();
+      await settledCard(page, tap);
+    } else {
+      // The page's push transition is over when the nav reports its change.
+      const pushed = page
+        .locator('ion-nav')
+        .evaluate(
+          (nav) =>
+            new Promise((done) => nav.addEventListener('ionNavDidChange', done, { once: true })),
+        );
       await page.getByRole('button', { name: 'Settings' }).tap();
+      await pushed;
       await page.getByRole('button', { name: 'Rate Us' }).waitFor();
-    },
-  ];
-  for (const [scene, step] of steps.entries()) {
-    await step();
-    await settle(page);
+    }
     const file = screenshotFile(device, scene);
+    if (tap) run.gaps.push({ file, scene: step.what, ...(await checkLayout(page)) });
     await nothingStandsIn(page, file);
     await opaqueShot(run, page, [width * pixelRatio, height * pixelRatio], file);
   }
@@ -193,7 +363,12 @@ async function graphics(run: Run): Promise<void> {
     await serve(page, run.build, pages);
     await page.goto(new URL(path.slice(1), origin).href);
     await picturesReady(page);
-    await opaqueShot(run, page, [graphic.width, graphic.height], graphic.file);
+    await opaqueShot(
+      run,
+      page,
+      [graphic.width, graphic.height],
+      `${listingRoots.play}/${graphic.file}`,
+    );
     await context.close();
   }
 }
@@ -202,27 +377,44 @@ async function graphics(run: Run): Promise<void> {
  * Renders every picture of the listing from the production build in `build` into `out`
  * (emptied first), in `browser`.
  */
-export async function renderListing(browser: Browser, build: string, out: string): Promise<void> {
-  rmSync(out, { recursive: true, force: true });
-  const run = { browser, build, out };
+export async function renderListing(
+  browser: Browser,
+  build: string,
+  out: string,
+): Promise<LayoutGap[]> {
+  for (const dir of Object.values(listingRoots)) {
+    rmSync(join(out, dir), { recursive: true, force: true });
+  }
+  const run: Run = { browser, build, out, gaps: [] };
   await Promise.all([...listingDevices.map((device) => shoot(run, device)), graphics(run)]);
+  // Every picture is written first, so that the faulty ones can be looked at.
+  const faults = run.gaps.filter((gap) => gap.problems.length > 0);
+  if (faults.length > 0) {
+    throw new Error(
+      faults.map(({ file, problems }) => `${file}:\n  ${problems.join('\n  ')}`).join('\n'),
+    );
+  }
+  return run.gaps;
 }
 
-/** Builds the app, renders every picture of the listing into `listingDir` and lists them. */
+/** Builds the app, renders every picture of the listing into fastlane's layout and lists them. */
 export async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'zoophonia-store-'));
+  let gaps: LayoutGap[] = [];
   try {
     await build({ logLevel: 'warn', build: { outDir: dir, emptyOutDir: true } });
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
     try {
-      await renderListing(browser, dir, resolve(listingDir));
+      gaps = await renderListing(browser, dir, resolve('.'));
     } finally {
       await browser.close();
     }
     let total = 0;
     for (const { file, width, height, slot } of listingFiles()) {
-      total += statSync(resolve(listingDir, file)).size;
-      console.log(`${listingDir}/${file}: ${width}×${height}, ${slot}`);
+      total += statSync(resolve(file)).size;
+      const near = gaps.find((gap) => gap.file === file);
+      const nearest = near ? `; nearest gap ${near.gap.toFixed(1)} px (${near.between})` : '';
+      console.log(`${file}: ${width}×${height}, ${slot}${nearest}`);
     }
     console.log(`${listingFiles().length} pictures, ${(total / 1e6).toFixed(1)} MB`);
   } finally {

@@ -1,21 +1,35 @@
 import type { SafeArea } from '../e2e/support/screen.ts';
 
-/** Where the store listing's pictures are written, relative to the project's root. */
-export const listingDir = 'store-listing';
+/**
+ * Where the pictures go: fastlane's layout, which both stores' upload tools read, relative
+ * to the project's root. The App Store's screenshots of every size share one folder (the
+ * upload tells the devices apart by pixel size); Play's have one folder per device kind.
+ */
+export const listingRoots = {
+  appstore: 'fastlane/screenshots/en-US',
+  play: 'fastlane/metadata/android/en-US/images',
+} as const;
 
 /** The app in use, as each set of screenshots shows it, in this order. */
+// Scroll mode shows one animal at a time, as large as the app draws it: well-known ones,
+// each tapped so its name shows. Pager pages are left out while their lowest row reaches
+// under the menu (the cells are sized from the screen's height less 130 px, the bands take
+// more), which the layout check below would refuse.
 export const scenes = [
-  { name: 'tapped', what: 'a tapped card with its name, on the first page' },
-  { name: 'next-page', what: 'the next page, a card tapped there' },
-  { name: 'scroll', what: 'scroll mode, a card tapped' },
+  { name: 'lion', what: 'scroll mode at the lion, tapped', tap: 'Lion' },
+  { name: 'elephant', what: 'scroll mode at the elephant, tapped', tap: 'Elephant' },
+  { name: 'panda', what: 'scroll mode at the panda, tapped', tap: 'Panda' },
+  { name: 'dog', what: 'scroll mode at the dog, tapped', tap: 'Dog' },
   { name: 'settings', what: 'the settings page' },
 ] as const;
 
 /** One device a store takes screenshots of: its own logical size and pixel ratio. */
 export interface ListingDevice {
   store: 'appstore' | 'play';
-  /** The file names' stem, and the folder under `listingDir` by store. */
+  /** The file names' stem. */
   name: string;
+  /** The folder under the store's root, for Play's device kinds. */
+  folder?: string;
   /** The store's slot the pictures go in. */
   slot: string;
   platform: 'ios' | 'android';
@@ -67,10 +81,12 @@ export const listingDevices: ListingDevice[] = [
   {
     store: 'play',
     name: 'phone',
+    folder: 'phoneScreenshots',
     slot: 'Phone screenshots',
     platform: 'android',
+    // Today's phones are about 20:9; Play takes at most 2:1, so 1080 × 2160.
     width: 360,
-    height: 640,
+    height: 720,
     pixelRatio: 3,
     insets: androidBars,
     userAgent: android(true),
@@ -78,6 +94,7 @@ export const listingDevices: ListingDevice[] = [
   {
     store: 'play',
     name: 'tablet-7',
+    folder: 'sevenInchScreenshots',
     slot: '7-inch tablet screenshots',
     platform: 'android',
     width: 600,
@@ -89,6 +106,7 @@ export const listingDevices: ListingDevice[] = [
   {
     store: 'play',
     name: 'tablet-10',
+    folder: 'tenInchScreenshots',
     slot: '10-inch tablet screenshots',
     platform: 'android',
     width: 800,
@@ -99,15 +117,18 @@ export const listingDevices: ListingDevice[] = [
   },
 ];
 
-/** Play's two pictures that are not screenshots. */
+/** Play's two pictures that are not screenshots, relative to Play's root. */
 export const playGraphics = [
-  { file: 'play/feature-graphic.png', slot: 'Feature graphic', width: 1024, height: 500 },
-  { file: 'play/icon.png', slot: 'App icon', width: 512, height: 512 },
+  { file: 'featureGraphic.png', slot: 'Feature graphic', width: 1024, height: 500 },
+  { file: 'icon.png', slot: 'App icon', width: 512, height: 512 },
 ] as const;
 
-/** A screenshot's file, relative to `listingDir`. */
+/** A screenshot's file, relative to the project's root. */
 export function screenshotFile(device: ListingDevice, scene: number): string {
-  return `${device.store}/${device.name}-${scene + 1}-${scenes[scene]!.name}.png`;
+  const name = `${device.name}-${scene + 1}-${scenes[scene]!.name}.png`;
+  return device.store === 'appstore'
+    ? `${listingRoots.appstore}/${name}`
+    : `${listingRoots.play}/${device.folder}/${name}`;
 }
 
 /** Every picture of the listing: its file, its size in pixels and its slot. */
@@ -121,6 +142,10 @@ export function listingFiles(): { file: string; width: number; height: number; s
         slot: `${device.store === 'appstore' ? 'App Store' : 'Google Play'}: ${device.slot}`,
       })),
     ),
-    ...playGraphics.map((graphic) => ({ ...graphic, slot: `Google Play: ${graphic.slot}` })),
+    ...playGraphics.map((graphic) => ({
+      ...graphic,
+      file: `${listingRoots.play}/${graphic.file}`,
+      slot: `Google Play: ${graphic.slot}`,
+    })),
   ];
 }

@@ -30,9 +30,11 @@ layer() {
 # with the parental gate on or with the leak-count hooks (served in place of the first by
 # the tests that need them).
 builds() {
+  export ZOOPHONIA_ENV_FILES=off
   npx vite build --logLevel warn &&
     VITE_PARENTAL_GATE=on npx vite build --outDir test-results/build-gate --logLevel error &&
-    VITE_DEBUG_HOOKS=on npx vite build --outDir test-results/build-debug --logLevel error
+    VITE_DEBUG_HOOKS=on npx vite build --outDir test-results/build-debug --logLevel error &&
+    VITE_ADS=off VITE_PARENTAL_GATE=on npx vite build --outDir test-results/build-kids --logLevel error
 }
 
 layer vitest npx vitest run --reporter=default --reporter=json \

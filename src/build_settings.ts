@@ -88,6 +88,33 @@ export const settingDefinitions = {
     fallback: 'https://example.com/zoophonia/privacy-policy',
     kind: 'placeholder',
   },
+  supportUrl: {
+    variable: 'VITE_SUPPORT_URL',
+    fallback: 'https://example.com/zoophonia/support',
+    kind: 'placeholder',
+  },
+  marketingUrl: {
+    variable: 'VITE_MARKETING_URL',
+    fallback: 'https://example.com/zoophonia',
+    kind: 'placeholder',
+  },
+  buildNumber: {
+    variable: 'VITE_BUILD_NUMBER',
+    // Android's versionCode and iOS's build number; each upload to a store needs a higher one.
+    fallback: '1',
+    kind: 'final',
+  },
+  iosTeam: {
+    variable: 'VITE_IOS_TEAM_ID',
+    fallback: '0000000000',
+    kind: 'placeholder',
+  },
+  ads: {
+    variable: 'VITE_ADS',
+    fallback: 'on',
+    kind: 'final',
+    choices: ['on', 'off'],
+  },
   parentalGate: {
     variable: 'VITE_PARENTAL_GATE',
     fallback: 'off',
@@ -156,6 +183,25 @@ function choice(values: Settings, name: SettingName): string {
   return choices?.includes(values[name]) ? values[name] : fallback;
 }
 
+/** Whether the build shows ads at all; off, it never loads the ads plugin. */
+export function adsOn(values: Settings): boolean {
+  return choice(values, 'ads') === 'on';
+}
+
+/**
+ * A store page's web address, which opens on any device (the App Store's and Play's own
+ * schemes open only where that store's app is): what "Share App" sends.
+ */
+export function webStoreUrl(link: string): string {
+  const apple = /^(?:itms-apps|https):\/\/apps\.apple\.com\/app\/apple-store\/id(\d+)\?mt=8$/.exec(
+    link,
+  );
+  if (apple) return `https://apps.apple.com/app/id${apple[1]}`;
+  const play = /^market:\/\/details\?id=([^&]+)$/.exec(link);
+  if (play) return `https://play.google.com/store/apps/details?id=${play[1]}`;
+  return link;
+}
+
 /** Whether each row of the settings page first asks for a grown-up. */
 export function parentalGateOn(values: Settings): boolean {
   return choice(values, 'parentalGate') === 'on';
@@ -181,6 +227,14 @@ export function childAdOptions(values: Settings): ChildAdOptions {
   if (underAge !== 'unset') options.underAgeOfConsent = underAge === 'true';
   return options;
 }
+
+/**
+ * Whether this build has ads, read as the literal the build writes in, so that a build
+ * without them leaves the ads adapters and the plugin's registration out of its code.
+ */
+export const adsInBuild: boolean =
+  // Scripts under Node read this module too, where there is no import.meta.env.
+  typeof import.meta.env !== 'object' || import.meta.env.VITE_ADS !== 'off';
 
 /** The settings this build was made with. */
 export const buildSettings: Settings = readSettings(import.meta.env);

@@ -6,6 +6,7 @@ import { expect, type BrowserContext, type Page } from '@playwright/test';
 const extraBuilds = {
   'build-gate': 'VITE_PARENTAL_GATE=on',
   'build-debug': 'VITE_DEBUG_HOOKS=on',
+  'build-kids': 'VITE_ADS=off VITE_PARENTAL_GATE=on',
 } as const;
 
 /**

@@ -6,16 +6,25 @@
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { checkPictures, contactSheet, renderPicture, variantWidths } from './lib/pictures.mjs';
-import { pictureRecipes } from './picture-recipes.mjs';
-import { buildRecordings, fetchRecordings, measureRecordings } from './lib/recording-steps.mjs';
-import { writeManifest } from './lib/manifest.mjs';
-import { buildInterface } from './lib/interface.mjs';
-import { buildNative } from './lib/native.mjs';
-import { writeDocs, writeInterfaceSheet, writeLicences } from './lib/docs.mjs';
 import { has, log, run } from './lib/sh.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
+
+// This folder's own npm packages (the emoji sets) are not the app's: a fresh clone has
+// none until `npm ci` runs here, and the steps below import them as they load.
+if (!existsSync(join(here, 'node_modules/@iconify-json/noto/icons.json'))) {
+  log('installing the packages of scripts/assets (npm ci in scripts/assets)');
+  run('npm', ['ci', '--no-audit', '--no-fund'], { cwd: here, stdio: 'inherit' });
+}
+const { checkPictures, contactSheet, renderPicture, variantWidths } =
+  await import('./lib/pictures.mjs');
+const { pictureRecipes } = await import('./picture-recipes.mjs');
+const { buildRecordings, fetchRecordings, measureRecordings } =
+  await import('./lib/recording-steps.mjs');
+const { writeManifest } = await import('./lib/manifest.mjs');
+const { buildInterface } = await import('./lib/interface.mjs');
+const { buildNative } = await import('./lib/native.mjs');
+const { writeDocs, writeInterfaceSheet, writeLicences } = await import('./lib/docs.mjs');
 const root = resolve(here, '../..');
 const work = join(here, '.work');
 const publicAssets = join(root, 'public/assets');
@@ -56,6 +65,12 @@ function tools() {
   if (!existsSync('/usr/share/fonts/truetype/comfortaa/Comfortaa-Bold.ttf'))
     missing.push('fonts-comfortaa');
   if (missing.length === 0) return log('tools present');
+  const install = `apt-get install -y ${missing.join(' ')}`;
+  if (process.getuid?.() !== 0 || !has('apt-get')) {
+    throw new Error(
+      `missing Debian packages: ${missing.join(' ')}; install them (sudo ${install})`,
+    );
+  }
   log(`installing Debian packages with apt-get: ${missing.join(' ')}`);
   run('apt-get', ['update', '-qq'], { stdio: 'inherit' });
   run('apt-get', ['install', '-y', '-qq', ...missing], {
@@ -107,8 +122,13 @@ const steps = {
 };
 
 const wanted = process.argv.slice(2);
-for (const name of wanted.length ? wanted : Object.keys(steps)) {
+const chosen = wanted.length ? wanted : Object.keys(steps);
+for (const name of chosen) {
   if (!steps[name]) throw new Error(`unknown step ${name}; steps: ${Object.keys(steps).join(' ')}`);
+}
+// Every other step calls the Debian tools (sox, ffmpeg, ImageMagick …): see to them first.
+if (!chosen.includes('tools')) chosen.unshift('tools');
+for (const name of chosen) {
   log(`step ${name}`);
   steps[name]();
 }

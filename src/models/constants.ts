@@ -1,4 +1,4 @@
-import { buildSettings, type Settings } from '../build_settings.ts';
+import { buildSettings, webStoreUrl, type Settings } from '../build_settings.ts';
 import type { DeviceService } from '../platform/device/definitions.ts';
 
 /** What the identifiers are chosen by: whether the app runs on Android. */
@@ -31,6 +31,11 @@ export class AdmodId {
   /** This app's page in the running platform's store. */
   static getShareUrl(): string {
     return AdmodId._byPlatform('shareUrlAndroid', 'shareUrlIos');
+  }
+
+  /** This app's store page as a web address that opens on any device: what is shared. */
+  static getShareWebUrl(): string {
+    return webStoreUrl(AdmodId.getShareUrl());
   }
 
   /** The interstitial ad unit of the running platform. */

@@ -6,7 +6,8 @@ import type { DeviceService } from './device/definitions.ts';
 import type { LauncherService } from './launcher/definitions.ts';
 import type { ShareService } from './share/definitions.ts';
 import type { TextSizeService } from './text_size/definitions.ts';
-import { createCapacitorAds, createWebAds } from './ads/index.ts';
+import { adsInBuild } from '../build_settings.ts';
+import { createCapacitorAds, createWebAds, noAds } from './ads/index.ts';
 import { capacitorAppShell, webAppShell } from './app/index.ts';
 import { webAudioService } from './audio/index.ts';
 import { capacitorDevice, webDevice } from './device/index.ts';
@@ -45,7 +46,7 @@ export function platformServices(): PlatformServices {
     return {
       audio: webAudioService,
       app: webAppShell,
-      ads: createWebAds(),
+      ads: adsInBuild ? createWebAds() : noAds,
       launcher: webLauncher,
       share: webShare,
       device: webDevice,
@@ -58,10 +59,12 @@ export function platformServices(): PlatformServices {
   return {
     audio: webAudioService,
     app: capacitorAppShell(plugins),
-    ads: createCapacitorAds(plugins.AdMob, {
-      platform: name,
-      topInset: () => device.topSafeAreaInset(),
-    }),
+    ads: adsInBuild
+      ? createCapacitorAds(plugins.AdMob, {
+          platform: name,
+          topInset: () => device.topSafeAreaInset(),
+        })
+      : noAds,
     launcher: capacitorLauncher(name, plugins),
     share: capacitorShare(plugins),
     device,

@@ -31,8 +31,12 @@ let plugins: NativePlugins | undefined;
  * name once per page, and answers a second registration with a warning only.
  */
 export function nativePlugins(): NativePlugins {
+  let adMob: AdMobPlugin | undefined;
   return (plugins ??= {
-    AdMob: registerPlugin<AdMobPlugin>('AdMob'),
+    // Registered at its first use: a build without ads never names the plugin to Capacitor.
+    get AdMob() {
+      return (adMob ??= registerPlugin<AdMobPlugin>('AdMob'));
+    },
     App: registerPlugin<AppPlugin>('App'),
     AppLauncher: registerPlugin<AppLauncherPlugin>('AppLauncher'),
     Browser: registerPlugin<BrowserPlugin>('Browser'),

@@ -93,6 +93,10 @@ export class HomeScreen extends LitElement {
     .top-ads {
       min-height: max(calc(100% / 11), var(--banner-bottom, 74px));
     }
+    /* Without ads: the top inset and the gear's 44 px with 4 px about it, no more. */
+    .no-ads {
+      flex: 0 0 calc(var(--banner-bottom, 0px) + 52px);
+    }
     .bottom-menu {
       min-height: max(calc(100% / 11), calc(var(--mode-box) + env(safe-area-inset-bottom, 0px)));
     }
@@ -269,9 +273,11 @@ export class HomeScreen extends LitElement {
     return 1 + 0.5 * value;
   }
 
-  /** The band at the top that the banner is drawn over. */
+  /** The band at the top that the banner is drawn over; without ads, the gear's only. */
   topAdsView(): TemplateResult {
-    return html`<div class="region flex-1 top-ads"></div>`;
+    return AdsManager.enabled
+      ? html`<div class="region flex-1 top-ads"></div>`
+      : html`<div class="region no-ads"></div>`;
   }
 
   /** The content region: the pager, or in scroll mode the one-column grid. */

@@ -26,6 +26,7 @@ export class HomeAds {
    * waited for.
    */
   initState(): void {
+    if (!AdsManager.enabled) return;
     void this.ads.initialize({ targeting: AdsManager.adsInfo });
     this._interAds = AdsManager.createInterAds();
     void this._interAds.load();
@@ -43,7 +44,7 @@ export class HomeAds {
    * with the same stream keep the one listener, so each tap counts once.
    */
   listenToClicks(itemClicked: Stream<boolean>): void {
-    if (this._clicks?.stream === itemClicked) return;
+    if (!AdsManager.enabled || this._clicks?.stream === itemClicked) return;
     this._clicks?.subscription.cancel();
     this._clicks = {
       stream: itemClicked,

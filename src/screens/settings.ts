@@ -105,7 +105,7 @@ export class SettingPage extends LitElement {
         void this._launchURL(AdmodId.getMoreAppUrl());
         break;
       case 2:
-        void this.services.share.share('Interesting app: ' + AdmodId.getShareUrl());
+        void this.services.share.share('Interesting app: ' + AdmodId.getShareWebUrl());
         break;
       case 3:
         void this._launchURL(buildSettings.privacyPolicyUrl);

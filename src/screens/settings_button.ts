@@ -38,6 +38,10 @@ export class SettingsButton extends LitElement {
     :host([data-iphone-x]) {
       top: max(96px, calc(var(--banner-bottom, 0px) + 2px));
     }
+    /* Without ads there is no banner to keep clear of: just below the top inset. */
+    :host([data-no-ads]) {
+      top: calc(var(--banner-bottom, 0px) + 4px);
+    }
     button {
       display: flex;
       align-items: center;
@@ -70,6 +74,7 @@ export class SettingsButton extends LitElement {
     super.connectedCallback();
     // The same device query as the banner's offset: 100 on the iPhone X family, else 80.
     this.toggleAttribute('data-iphone-x', this.services.device.isIPhoneX());
+    this.toggleAttribute('data-no-ads', !AdsManager.enabled);
   }
 
   /** The settings page this button pushed and that is not closed yet. */

@@ -1,4 +1,4 @@
-import { buildSettings, childAdOptions, type Settings } from '../build_settings.ts';
+import { adsOn, buildSettings, childAdOptions, type Settings } from '../build_settings.ts';
 import { AdmodId } from '../models/constants.ts';
 import {
   standardBanner,
@@ -88,6 +88,11 @@ export class AdsManager {
     }));
   }
 
+  /** Whether the build shows ads: without them no banner is ever made. */
+  static get enabled(): boolean {
+    return adsOn(this._values);
+  }
+
   /** Empty, Held or Disposing. */
   static get bannerState(): BannerState {
     if (this._disposal) return 'Disposing';
@@ -102,6 +107,7 @@ export class AdsManager {
    * after them cancels them.
    */
   static showBannerAd(): void {
+    if (!this.enabled) return;
     if (this._disposal) {
       this._showAfterDisposal = true;
       return;
@@ -128,6 +134,8 @@ export class AdsManager {
    * service draws a banner at its anchor offset, and its height.
    */
   static bannerBottom(): number {
+    // Without ads nothing is drawn there: the screen's own top inset is all there is.
+    if (!this.enabled) return this._platform.device.topSafeAreaInset();
     const top = this._platform.ads.bannerTop({ anchorOffset: this._anchorOffset() });
     return top + standardBanner.height;
   }

@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { readSettings, settingDefinitions, unfinishedSettings } from '../../src/build_settings.ts';
+import {
+  readSettings,
+  settingDefinitions,
+  unfinishedSettings,
+  webStoreUrl,
+} from '../../src/build_settings.ts';
 import { AdmodId } from '../../src/models/constants.ts';
 import { fakeDevice } from '../support/fake_device.ts';
 
@@ -102,5 +107,33 @@ describe('settings', () => {
     expect(readSettings({ VITE_PRIVACY_POLICY_URL: '' }).privacyPolicyUrl).toBe(
       settingDefinitions.privacyPolicyUrl.fallback,
     );
+  });
+});
+
+describe('the shared store link', () => {
+  // Shared text is opened by whoever receives it, on any device: only a web address does.
+  it.each([
+    [
+      'itms-apps://apps.apple.com/app/apple-store/id6478123456?mt=8',
+      'https://apps.apple.com/app/id6478123456',
+    ],
+    [
+      'https://apps.apple.com/app/apple-store/id6478123456?mt=8',
+      'https://apps.apple.com/app/id6478123456',
+    ],
+    [
+      'market://details?id=app.zoophonia.sounds',
+      'https://play.google.com/store/apps/details?id=app.zoophonia.sounds',
+    ],
+    [
+      'https://play.google.com/store/apps/details?id=app.zoophonia.sounds',
+      'https://play.google.com/store/apps/details?id=app.zoophonia.sounds',
+    ],
+  ])('shares %s as %s', (store, shared) => {
+    expect(webStoreUrl(store)).toBe(shared);
+    start('ios', { VITE_STORE_URL_IOS: store, VITE_STORE_URL_ANDROID: store });
+    expect(AdmodId.getShareWebUrl()).toBe(shared);
+    // "Rate Us" still opens the store app itself.
+    expect(AdmodId.getShareUrl()).toBe(store);
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { HomeAds } from '../../src/screens/home_ads.ts';
+import { AdsManager } from '../../src/utils/AdsManager.ts';
 import { PublishStream } from '../../src/toolkit/publish_stream.ts';
 import { readSettings } from '../../src/build_settings.ts';
 import { FakeAds, homeAdsStart } from '../support/fake_ads.ts';
@@ -119,5 +120,26 @@ describe('HomeAds at disposal', () => {
     await tap(clicks, [true, true, true, true]);
     expect(home._clickCount).toBe(4);
     expect(ads.log).toHaveLength(2);
+  });
+});
+
+describe('HomeAds in a build without ads', () => {
+  it('makes no ads call at creation, on taps, on the banner coming back, at disposal', async () => {
+    ads = new FakeAds();
+    const device = fakeDevice('ios', { topInset: 47 });
+    handInServices({ ads, device }, readSettings({ VITE_ADS: 'off' }));
+    const home = new HomeAds(ads);
+    const clicks = new PublishStream<boolean>();
+    home.initState();
+    home.listenToClicks(clicks);
+    await tap(clicks, [true, true, true, true, true, true, true, true]);
+    // What the settings page and its button do on the way in and out.
+    await AdsManager.hideBannerAd();
+    AdsManager.showBannerAd();
+    home.dispose();
+    expect(ads.log).toEqual([]);
+    expect(log.mock.calls).toEqual([]);
+    // No banner to keep clear of: the band ends at the top inset.
+    expect(AdsManager.bannerBottom()).toBe(47);
   });
 });

@@ -2,6 +2,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { removedPermissions } from '../../scripts/native-config.ts';
+import { parsePlist, storeFloors } from '../../scripts/shell-check.ts';
 
 // What the native projects are built with and what they ask of the device, as far as the
 // files show it without an Android SDK or Xcode.
@@ -10,21 +12,31 @@ const repo = join(import.meta.dirname, '../..');
 const read = (path: string) => readFileSync(join(repo, path), 'utf8');
 
 describe('the Android project', () => {
-  it("is Capacitor 8's: SDK 36/36/24, Gradle 8.14.3, its plugin 8.13.0, Java 21", () => {
+  it("is built for Play's target floor, Android 7.0 and up, on Gradle 8 and Java 21", () => {
     const variables = read('android/variables.gradle');
-    const setting = (name: string) => new RegExp(`${name} = (\\d+)`).exec(variables)?.[1];
-    expect([
-      setting('compileSdkVersion'),
-      setting('targetSdkVersion'),
-      setting('minSdkVersion'),
-    ]).toEqual(['36', '36', '24']);
-    expect(read('android/gradle/wrapper/gradle-wrapper.properties')).toContain(
-      'distributions/gradle-8.14.3-all.zip',
-    );
-    expect(read('android/build.gradle')).toContain("'com.android.tools.build:gradle:8.13.0'");
-    expect(read('android/app/capacitor.build.gradle')).toMatch(
-      /sourceCompatibility JavaVersion\.VERSION_21[\s\S]*targetCompatibility JavaVersion\.VERSION_21/,
-    );
+    const setting = (name: string) => Number(new RegExp(`${name} = (\\d+)`).exec(variables)?.[1]);
+    // The floor is one setting with its date; an upgrade past it passes.
+    const { level } = storeFloors.playTargetSdk;
+    expect(setting('compileSdkVersion')).toBeGreaterThanOrEqual(level);
+    expect(setting('targetSdkVersion')).toBeGreaterThanOrEqual(level);
+    expect(setting('minSdkVersion')).toBeLessThanOrEqual(24);
+    const major = (text: string, pattern: RegExp) => Number(pattern.exec(text)?.[1]);
+    expect(
+      major(
+        read('android/gradle/wrapper/gradle-wrapper.properties'),
+        /distributions\/gradle-(\d+)\.[\d.]+-all\.zip/,
+      ),
+    ).toBeGreaterThanOrEqual(8);
+    expect(
+      major(read('android/build.gradle'), /'com\.android\.tools\.build:gradle:(\d+)\.[\d.]+'/),
+    ).toBeGreaterThanOrEqual(8);
+    const java = [
+      ...read('android/app/capacitor.build.gradle').matchAll(
+        /(?:source|target)Compatibility JavaVersion\.VERSION_(\d+)/g,
+      ),
+    ].map((m) => Number(m[1]));
+    expect(java).toHaveLength(2);
+    for (const version of java) expect(version).toBeGreaterThanOrEqual(21);
   });
 
   it('asks for the network only: the permissions of the app and its plugins, merged', () => {
@@ -52,8 +64,10 @@ describe('the Android project', () => {
       'android.permission.ACCESS_NETWORK_STATE',
       'android.permission.INTERNET',
     ]);
-    // The ads SDK's own manifest adds the Advertising ID; the app's takes it out again.
-    expect([...removed]).toEqual(['com.google.android.gms.permission.AD_ID']);
+    // The ads SDK's own manifest adds the Advertising ID and the Privacy Sandbox's three;
+    // the app's takes them out again.
+    expect([...removed].sort()).toEqual([...removedPermissions].sort());
+    expect(removedPermissions).toHaveLength(4);
   });
 });
 
@@ -68,6 +82,22 @@ describe('the iOS project', () => {
     );
     expect(read('ios/App/App.xcodeproj/project.pbxproj')).toContain(
       'XCLocalSwiftPackageReference "CapApp-SPM"',
+    );
+  });
+
+  it('asks for a 64-bit device, answers the export question, starts from @main', () => {
+    const plist = parsePlist(read('ios/App/App/Info.plist')) as Record<string, unknown>;
+    expect(plist.UIRequiredDeviceCapabilities).toEqual(['arm64']);
+    expect(plist.ITSAppUsesNonExemptEncryption).toBe(false);
+    expect(read('ios/App/App/AppDelegate.swift')).toMatch(/^@main\nclass AppDelegate/m);
+  });
+
+  it('takes its version, build number and team from the xcconfig in both configurations', () => {
+    const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
+    expect(pbxproj).not.toMatch(/MARKETING_VERSION|CURRENT_PROJECT_VERSION/);
+    expect(read('ios/debug.xcconfig')).toContain('#include "app.xcconfig"');
+    expect(pbxproj).toMatch(
+      /baseConfigurationReference = \w{24} \/\* app\.xcconfig \*\/;[\s\S]*name = Release;/,
     );
   });
 

@@ -7,6 +7,7 @@ import {
   mkdtempSync,
   readFileSync,
   rmSync,
+  symlinkSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -40,6 +41,10 @@ const release = {
   VITE_DEVELOPER_URL_ANDROID: 'https://play.google.com/store/apps/developer?id=Happy+Zoo+Makers',
   VITE_DEVELOPER_URL_IOS: 'itms-apps://apps.apple.com/us/developer/happy-zoo-makers/id6478000001',
   VITE_PRIVACY_POLICY_URL: 'https://happyzoo.app/zoophonia/privacy',
+  VITE_SUPPORT_URL: 'https://happyzoo.app/zoophonia/help',
+  VITE_MARKETING_URL: 'https://happyzoo.app/zoophonia',
+  VITE_IOS_TEAM_ID: 'H4PPYZ00M8',
+  VITE_BUILD_NUMBER: '7',
 } satisfies Record<string, string>;
 
 const testIds = {
@@ -49,13 +54,17 @@ const testIds = {
 
 /** The files the check reads, copied from the project into a scratch root. */
 const copied = [
-  nativeFiles.android,
-  nativeFiles.ios,
-  'android/app/build.gradle',
+  ...Object.values(nativeFiles),
+  'ios/App/App/AppDelegate.swift',
+  'fastlane',
   ...Object.values(shellFiles),
 ];
 
 let root: string;
+
+/** The English listing folders of each store. */
+const play = 'fastlane/metadata/android/en-US';
+const appStore = 'fastlane/metadata/en-US';
 let output: string[] = [];
 
 function useSettings(values: Record<string, string | undefined>): void {
@@ -85,9 +94,12 @@ beforeEach(() => {
   root = mkdtempSync(join(tmpdir(), 'release-check-'));
   for (const path of copied) {
     mkdirSync(dirname(join(root, path)), { recursive: true });
-    cpSync(join(repo, path), join(root, path));
+    cpSync(join(repo, path), join(root, path), { recursive: true });
   }
   useSettings(release);
+  // The maker's own lines of the listing: the rights holder and this build's notes.
+  edit('fastlane/metadata/copyright.txt', () => '2027 Happy Zoo Makers\n');
+  edit(`${play}/changelogs/7.txt`, () => 'New: the wolf howls louder.\n');
   vi.spyOn(console, 'log').mockImplementation((line: string) => void output.push(line));
   vi.spyOn(console, 'error').mockImplementation((line: string) => void output.push(line));
   // The native files as `npm run native-config` leaves them for these settings.
@@ -274,6 +286,41 @@ describe('release-check', () => {
       says: 'VITE_PARENTAL_GATE is "yes"; it takes one of: off, on',
     },
     {
+      what: 'a build number that is not a whole number',
+      set: { VITE_BUILD_NUMBER: '1.2' },
+      says: 'VITE_BUILD_NUMBER is 1.2; it takes a whole number from 1 to 2100000000',
+    },
+    {
+      what: "a build number over Play's highest versionCode",
+      set: { VITE_BUILD_NUMBER: '2100000001' },
+      says: 'VITE_BUILD_NUMBER is 2100000001',
+    },
+    {
+      what: 'an iOS team id of the wrong form',
+      set: { VITE_IOS_TEAM_ID: 'h4ppyz00m8' },
+      says: 'VITE_IOS_TEAM_ID is not an Apple team id (10 capital letters and digits)',
+    },
+    {
+      what: 'the iOS team left unset',
+      set: { VITE_IOS_TEAM_ID: undefined },
+      says: 'VITE_IOS_TEAM_ID is still the placeholder value',
+    },
+    {
+      what: 'a support page over http',
+      set: { VITE_SUPPORT_URL: 'http://happyzoo.app/help' },
+      says: 'VITE_SUPPORT_URL must be an https: link, not http:',
+    },
+    {
+      what: 'a marketing page on an example domain',
+      set: { VITE_MARKETING_URL: 'https://example.com/zoo' },
+      says: 'VITE_MARKETING_URL is not on a public web site of yours',
+    },
+    {
+      what: 'an ads setting it does not take',
+      set: { VITE_ADS: 'no' },
+      says: 'VITE_ADS is "no"; it takes one of: on, off',
+    },
+    {
       what: 'a content rating it does not take',
       set: { VITE_ADMOB_MAX_AD_CONTENT_RATING: 'G' },
       says: 'VITE_ADMOB_MAX_AD_CONTENT_RATING is "G"',
@@ -330,6 +377,76 @@ describe('release-check', () => {
       file: nativeFiles.ios,
       change: (text) => text.replace('\t\t<string>itms-apps</string>\n', ''),
       says: `${nativeFiles.ios} is not as the settings would have it written`,
+    },
+    ...[
+      'android.permission.ACCESS_ADSERVICES_AD_ID',
+      'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
+      'android.permission.ACCESS_ADSERVICES_TOPICS',
+    ].map((permission) => ({
+      what: `the removal of ${permission} edited out`,
+      file: nativeFiles.android,
+      change: (text: string) =>
+        text.replace(new RegExp(` *<uses-permission [^\n]*${permission}"[^\n]*\n`), ''),
+      says: `must remove ${permission} with tools:node="remove"`,
+    })),
+    {
+      what: 'no export-compliance answer in Info.plist',
+      file: nativeFiles.ios,
+      change: (text) =>
+        text.replace(/\s*<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/, ''),
+      says: 'must say ITSAppUsesNonExemptEncryption false',
+    },
+    {
+      what: 'armv7 as the required device capability',
+      file: nativeFiles.ios,
+      change: (text) => text.replace('<string>arm64</string>', '<string>armv7</string>'),
+      says: 'must require arm64 (not armv7) in UIRequiredDeviceCapabilities',
+    },
+    {
+      what: 'the deprecated @UIApplicationMain',
+      file: 'ios/App/App/AppDelegate.swift',
+      change: (text) => text.replace('@main', '@UIApplicationMain'),
+      says: 'must mark the app delegate @main',
+    },
+    {
+      what: 'package.json bumped without writing the native files',
+      file: shellFiles.packageJson,
+      change: (text) => text.replace('"version": "1.0.0"', '"version": "1.1.0"'),
+      says: `The versions disagree: package.json version 1.1.0, ${nativeFiles.appGradle} versionName 1.0.0, ${nativeFiles.iosConfig} MARKETING_VERSION 1.0.0`,
+    },
+    {
+      what: 'a version the App Store does not take',
+      file: shellFiles.packageJson,
+      change: (text) => text.replace('"version": "1.0.0"', '"version": "1.0.0-beta"'),
+      says: "package.json's version 1.0.0-beta is not of the form 1.2.3",
+    },
+    {
+      what: 'the Android versionCode edited by hand',
+      file: nativeFiles.appGradle,
+      change: (text) => text.replace(/versionCode \d+/, 'versionCode 8'),
+      says: `The build numbers disagree: VITE_BUILD_NUMBER 7, ${nativeFiles.appGradle} versionCode 8, ${nativeFiles.iosConfig} CURRENT_PROJECT_VERSION 7`,
+    },
+    {
+      what: 'the Xcode project setting its own version over the xcconfig',
+      file: shellFiles.pbxproj,
+      change: (text) =>
+        text.replace(
+          /(INFOPLIST_FILE = App\/Info\.plist;)/,
+          '$1\n\t\t\t\tMARKETING_VERSION = 1.0;',
+        ),
+      says: `sets MARKETING_VERSION, which hides ${nativeFiles.iosConfig}'s`,
+    },
+    {
+      what: "a listing's support address edited by hand",
+      file: 'fastlane/metadata/en-US/support_url.txt',
+      change: () => 'https://happyzoo.app/old-help\n',
+      says: 'fastlane/metadata/en-US/support_url.txt says https://happyzoo.app/old-help, the settings https://happyzoo.app/zoophonia/help',
+    },
+    {
+      what: 'no app-ads.txt in a build with ads',
+      file: 'fastlane/app-ads.txt',
+      change: () => '',
+      says: 'fastlane/app-ads.txt says , the settings google.com, pub-7364519282736451',
     },
     {
       what: 'backups allowed',
@@ -462,6 +579,137 @@ describe('release-check', () => {
       says: "does not copy PrivacyInfo.xcprivacy into the app target's resources",
     },
   ];
+  // Each row breaks one limit of a store's listing (or one rule of its files).
+  const long = (length: number) => 'a'.repeat(length);
+  const listing: { what: string; file: string; text: string; says: string }[] = [
+    {
+      what: 'a Play title of 31 characters',
+      file: `${play}/title.txt`,
+      text: long(31),
+      says: `${play}/title.txt is 31 characters: Google Play takes the app name of at most 30 characters`,
+    },
+    {
+      what: 'a Play short description of 81 characters',
+      file: `${play}/short_description.txt`,
+      text: long(81),
+      says: 'Google Play takes the short description of at most 80 characters',
+    },
+    {
+      what: 'a Play full description of 4,001 characters',
+      file: `${play}/full_description.txt`,
+      text: long(4001),
+      says: 'Google Play takes the full description of at most 4000 characters',
+    },
+    {
+      what: "a Play release's notes of 501 characters",
+      file: `${play}/changelogs/7.txt`,
+      text: long(501),
+      says: `${play}/changelogs/7.txt is 501 characters: Google Play takes "What's new" of at most 500`,
+    },
+    {
+      what: "no notes for this build's Play release",
+      file: `${play}/changelogs/7.txt`,
+      text: '',
+      says: `${play}/changelogs/7.txt is missing or empty: Google Play shows it as "What's new" of build 7`,
+    },
+    {
+      what: 'an App Store name of 31 characters',
+      file: `${appStore}/name.txt`,
+      text: long(31),
+      says: `${appStore}/name.txt is 31 characters: the App Store takes the name of at most 30 characters`,
+    },
+    {
+      what: 'an App Store subtitle of 31 characters',
+      file: `${appStore}/subtitle.txt`,
+      text: long(31),
+      says: 'the App Store takes the subtitle of at most 30 characters',
+    },
+    {
+      // 51 characters, but 102 bytes: Apple counts the keywords in bytes.
+      what: 'keywords of 101 bytes in fewer characters',
+      file: `${appStore}/keywords.txt`,
+      text: 'ä'.repeat(50) + ',',
+      says: `${appStore}/keywords.txt is 101 bytes: the App Store takes the keywords of at most 100 bytes`,
+    },
+    {
+      what: 'an App Store description of 4,001 characters',
+      file: `${appStore}/description.txt`,
+      text: long(4001),
+      says: 'the App Store takes the description of at most 4000 characters',
+    },
+    {
+      what: 'a promotional text of 171 characters',
+      file: `${appStore}/promotional_text.txt`,
+      text: long(171),
+      says: 'the App Store takes the promotional text of at most 170 characters',
+    },
+    {
+      what: 'release notes of 4,001 characters',
+      file: `${appStore}/release_notes.txt`,
+      text: long(4001),
+      says: "the App Store takes the version's release notes of at most 4000 characters",
+    },
+    {
+      what: 'an App Store description left empty',
+      file: `${appStore}/description.txt`,
+      text: '\n',
+      says: `${appStore}/description.txt is missing or empty: the App Store needs the description`,
+    },
+    {
+      what: 'a second language whose Play title is too long',
+      file: 'fastlane/metadata/android/de-DE/title.txt',
+      text: 'Zoophonia: Tierstimmen für Kinder',
+      says: 'fastlane/metadata/android/de-DE/title.txt is 33 characters',
+    },
+    {
+      what: 'a second App Store language without its name',
+      file: 'fastlane/metadata/de-DE/subtitle.txt',
+      text: 'Tippen und Tiere hören',
+      says: 'fastlane/metadata/de-DE/name.txt is missing or empty',
+    },
+    {
+      what: 'a category the App Store does not have',
+      file: 'fastlane/metadata/primary_category.txt',
+      text: 'KIDS',
+      says: 'primary_category.txt is "KIDS", not one of the App Store\'s categories',
+    },
+    {
+      what: 'the copyright left to the placeholder',
+      file: 'fastlane/metadata/copyright.txt',
+      text: '2027 Placeholder Developer',
+      says: 'copyright.txt is "2027 Placeholder Developer": give the year and the holder',
+    },
+  ];
+  it.each(listing)('fails on $what', ({ file, text, says }) => {
+    mkdirSync(dirname(join(root, file)), { recursive: true });
+    edit(file, () => text);
+    const { code, text: out } = check();
+    expect(code).toBe(1);
+    expect(out).toContain(says);
+  });
+
+  it('takes every field at exactly its limit', () => {
+    for (const [file, length] of [
+      ['title.txt', 30],
+      ['short_description.txt', 80],
+      ['full_description.txt', 4000],
+      ['changelogs/7.txt', 500],
+    ] as const) {
+      edit(`${play}/${file}`, () => 'b'.repeat(length) + '\n');
+    }
+    for (const [file, length] of [
+      ['name.txt', 30],
+      ['subtitle.txt', 30],
+      ['description.txt', 4000],
+      ['promotional_text.txt', 170],
+      ['release_notes.txt', 4000],
+    ] as const) {
+      edit(`${appStore}/${file}`, () => 'b'.repeat(length) + '\n');
+    }
+    edit(`${appStore}/keywords.txt`, () => 'ä'.repeat(50) + '\n');
+    expect(check()).toEqual({ code: 0, text: 'All settings are configured for a release.' });
+  });
+
   it.each(outOfStep)('fails on $what', ({ file, change, says }) => {
     edit(file, change);
     const { code, text } = check();
@@ -520,22 +768,71 @@ describe('release-check', () => {
     expect(check().code).toBe(0);
   });
 
-  it('says for the App Store that the Kids category needs the gate on', () => {
+  it('says for the App Store that a build with ads belongs outside the Kids category', () => {
     xcode = 26;
-    expect(check('--store', 'appstore')).toEqual({
-      code: 0,
-      text: [
-        'App Store Kids category: it needs the parental gate on; it is off. Build with VITE_PARENTAL_GATE=on to list the app there.',
-        'All settings are configured for a release.',
-      ].join('\n'),
-    });
-    useSettings({ VITE_PARENTAL_GATE: 'on' });
-    expect(check('--store', 'appstore').text).toContain(
-      'it needs the parental gate on, and it is (VITE_PARENTAL_GATE=on)',
+    const appstore = check('--store', 'appstore');
+    expect(appstore.code).toBe(0);
+    expect(appstore.text).toContain(
+      'App Store: this build has ads, so it belongs outside the Kids category, with the age rating 4+ and every ad request child-directed',
     );
     expect(check('--store', 'play')).toEqual({
       code: 0,
       text: 'All settings are configured for a release.',
+    });
+  });
+
+  it('fails --kids unless ads are off and the gate is on, naming guideline 1.3', () => {
+    xcode = 26;
+    const withAds = check('--store', 'appstore', '--kids');
+    expect(withAds.code).toBe(1);
+    expect(withAds.text).toContain(
+      'App Store Kids category (guideline 1.3): build with VITE_ADS=off',
+    );
+    expect(withAds.text).toContain(
+      'App Store Kids category (guideline 1.3): build with VITE_PARENTAL_GATE=on',
+    );
+    useSettings({ VITE_PARENTAL_GATE: 'on' });
+    expect(check('--store', 'appstore', '--kids').text).not.toContain('VITE_PARENTAL_GATE=on.');
+  });
+
+  it('passes a Kids build: no ads in the native files, the ads plugin in neither project', () => {
+    xcode = 26;
+    // Without ads no AdMob id is needed, so Google's test ids may stay.
+    useSettings({
+      VITE_ADS: 'off',
+      VITE_PARENTAL_GATE: 'on',
+      VITE_ADMOB_APP_ID_ANDROID: undefined,
+      VITE_ADMOB_BANNER_IOS: undefined,
+    });
+    configureNative('production', root);
+    const read = (path: string) => readFileSync(join(root, path), 'utf8');
+    expect(read(nativeFiles.android)).not.toMatch(/gms\.ads|APPLICATION_ID/);
+    expect(read(nativeFiles.ios)).not.toMatch(/GADApplicationIdentifier|SKAdNetwork/);
+    expect(existsSync(join(root, 'fastlane/app-ads.txt'))).toBe(false);
+    // What `cap sync` leaves with the ads plugin excluded.
+    const leftInSwift = check('--store', 'appstore', '--kids');
+    expect(leftInSwift.code).toBe(1);
+    expect(leftInSwift.text).toContain(
+      `${shellFiles.swiftPackage} names the ads plugin @capacitor-community/admob in a build without ads (VITE_ADS=off)`,
+    );
+    expect(leftInSwift.text).toContain(
+      `${appStore}/description.txt speaks of ads, but this build has none (VITE_ADS=off)`,
+    );
+    expect(leftInSwift.text).toContain(`${play}/full_description.txt speaks of ads`);
+    // The listing of a Kids build, told without the paragraph on ads.
+    for (const file of [`${play}/full_description.txt`, `${appStore}/description.txt`]) {
+      edit(file, (text) => text.replace(/\nAds\n[^\n]*\n/, '\n'));
+    }
+    edit(shellFiles.swiftPackage, (text) => text.replace(/^.*CapacitorCommunityAdmob.*\n/gm, ''));
+    edit(shellFiles.settingsGradle, (text) =>
+      text.replace(/^.*capacitor-community-admob.*\n/gm, ''),
+    );
+    expect(check('--store', 'appstore', '--kids')).toEqual({
+      code: 0,
+      text: [
+        'App Store Kids category (guideline 1.3): no ads and the parental gate on, as the category asks.',
+        'All settings are configured for a release.',
+      ].join('\n'),
     });
   });
 
@@ -555,16 +852,24 @@ describe('release-check', () => {
     { args: ['--store', 'steam'] },
     { args: ['--stores', 'play'] },
     { args: ['--store', 'play', 'x'] },
+    { args: ['--kids'] },
+    { args: ['--store', 'play', '--kids'] },
   ])('refuses the arguments $args with exit code 2', ({ args }) => {
     expect(check(...args).code).toBe(2);
   });
 });
 
 describe('npm run release-check', () => {
-  // The command itself, in the project: its own settings are the defaults.
+  // The command itself, in a scratch copy of the project: no .env file of the maker's is
+  // there, so its settings are the defaults.
+  beforeEach(() => {
+    for (const dir of ['node_modules', 'scripts', 'src', 'public']) {
+      symlinkSync(join(repo, dir), join(root, dir));
+    }
+  });
   const run = (...args: string[]) =>
     spawnSync('npm', ['run', '--silent', 'release-check', '--', ...args], {
-      cwd: repo,
+      cwd: root,
       encoding: 'utf8',
       env: Object.fromEntries(
         Object.entries(process.env).filter(([name]) => !name.startsWith('VITE_')),
@@ -574,7 +879,7 @@ describe('npm run release-check', () => {
   it('fails on the defaults, naming each, and passes --store through', () => {
     const result = run('--store', 'appstore');
     expect(result.status).toBe(1);
-    expect(result.stdout).toContain('App Store Kids category: it needs the parental gate on');
+    expect(result.stdout).toContain('App Store: this build has ads');
     expect(result.stderr).toContain('VITE_ADMOB_APP_ID_ANDROID is still the test value');
     expect(result.stderr).toContain('VITE_PRIVACY_POLICY_URL is still the placeholder value');
   });

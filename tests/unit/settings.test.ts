@@ -107,7 +107,7 @@ describe('SettingPage actions', () => {
     },
     {
       android: false,
-      text: 'Interesting app: itms-apps://apps.apple.com/app/apple-store/id1111111111?mt=8',
+      text: 'Interesting app: https://apps.apple.com/app/id1111111111',
     },
   ])(
     '"Share App" shares exactly the text and the store link (android: $android)',
