@@ -121,6 +121,32 @@ export function leakCounts(page: Page): Promise<LeakCounts> {
 }
 
 /**
+ * Picture elements and images alive in the page after a full garbage collection: each
+ * card's picture, the pictures kept for redraws, the menu's. One held past its card, or a
+ * copy kept beside the one drawn, shows here.
+ */
+export async function liveImages(page: Page): Promise<number> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    await session.send('HeapProfiler.collectGarbage');
+    const { result: prototype } = await session.send('Runtime.evaluate', {
+      expression: 'HTMLImageElement.prototype',
+    });
+    const { objects } = await session.send('Runtime.queryObjects', {
+      prototypeObjectId: prototype.objectId!,
+    });
+    const { result } = await session.send('Runtime.callFunctionOn', {
+      objectId: objects.objectId!,
+      functionDeclaration: 'function () { return this.length; }',
+      returnByValue: true,
+    });
+    return result.value as number;
+  } finally {
+    await session.detach();
+  }
+}
+
+/**
  * Live animation drivers beyond the one each card in the document owns (null without the
  * debug hooks). How many cards exist depends on where the pager stands (a page with a
  * neighbour on either side has 18, the first page 12) and on how far building has got;
