@@ -206,3 +206,42 @@ for (const platform of ['android', 'ios'] as const) {
     });
   }
 }
+
+// Insets that reach the page after it has been laid out, with no resize: Android 15 and
+// later hands the bars over late, and a shell may report them again at any time.
+for (const platform of ['android', 'ios'] as const) {
+  test.describe(`${platform} at 390×844, insets raised by 48 px after load`, () => {
+    test.use({ viewport: { width: 390, height: 844 }, screen: { width: 390, height: 844 } });
+
+    test('the band and the gear follow the banner down, the menu moves up', async ({ page }) => {
+      await installNativeBridge(page, { platform });
+      await emulateSafeArea(page, noInsets);
+      await page.goto('./');
+      await expect(page.locator('zoo-sound-item').first()).toBeVisible({ timeout: 8000 });
+      await expect.poll(async () => (await callsOf(page, 'AdMob', 'showBanner')).length).toBe(1);
+      const [show] = await callsOf(page, 'AdMob', 'showBanner');
+      const margin = (show.options as { margin: number }).margin;
+
+      const raised: SafeArea = { top: 48, bottom: 48, left: 0, right: 0 };
+      await emulateSafeArea(page, raised);
+      await expect.poll(() => seenInsets(page)).toEqual(raised);
+      // The banner stays at the margin it was asked and moves with the top inset (above).
+      const top = platform === 'ios' ? raised.top - margin : margin + raised.top;
+      const banner: Rect = { x: (390 - 320) / 2, y: top, width: 320, height: 50 };
+      await expect
+        .poll(async () => {
+          const cards = await visibleCards(page);
+          const gear = (await page.getByRole('button', { name: 'Settings' }).boundingBox())!;
+          const menu = (await page
+            .getByRole('button', { name: 'Switch layout', exact: true })
+            .boundingBox())!;
+          return {
+            cardsUnderBanner: cards.filter((card) => overlap(card, banner) > 0).length,
+            gearBelowBanner: gear.y >= top + banner.height,
+            menuAboveIndicator: menu.y + menu.height <= 844 - raised.bottom,
+          };
+        })
+        .toEqual({ cardsUnderBanner: 0, gearBelowBanner: true, menuAboveIndicator: true });
+    });
+  });
+}

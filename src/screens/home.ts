@@ -166,6 +166,8 @@ export class HomeScreen extends LitElement {
   private _pageCount = 0;
 
   private started = false;
+  /** Stops describing the screen again when the banner is placed anew. */
+  private stopFollowingBanner?: () => void;
   /** Runs of the dependency-change hook: each describes the whole screen again. */
   private dependencyChanges = 0;
 
@@ -201,6 +203,8 @@ export class HomeScreen extends LitElement {
 
   /** The creation hook: the ads service, the first interstitial and the banner. */
   private initState(): void {
+    // The band's length follows the insets in CSS; only a banner shown anew changes it.
+    this.stopFollowingBanner = AdsManager.onBannerPlaced(() => this.requestUpdate());
     this.ads.initState();
   }
 
@@ -222,6 +226,7 @@ export class HomeScreen extends LitElement {
 
   /** The disposal hook. */
   private dispose(): void {
+    this.stopFollowingBanner?.();
     this._bloc?.dispose();
     this.ads.dispose();
     this._scaleDriver?.dispose();
@@ -416,7 +421,7 @@ export class HomeScreen extends LitElement {
   /** The catalogue view: the column of three regions, described again on each catalogue. */
   protected override render() {
     const sounds = this.sounds.value;
-    const banner = `--banner-bottom: ${AdsManager.bannerBottom()}px`;
+    const banner = `--banner-bottom: ${AdsManager.bannerBottom()}`;
     return html`
       <div class="background"></div>
       <div class="catalogue" style=${banner}>
