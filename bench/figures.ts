@@ -1,7 +1,7 @@
 // Each figure's measurement on one page, one run at a time: the orchestration (rounds,
 // subjects, throttling rates) is in run.ts.
 import type { Browser, CDPSession, Page } from 'playwright';
-import { followAudioFiles } from '../e2e/support/audio_files.ts';
+import { followAudioFiles } from '../testkit/audio_files.ts';
 import { pictureFileWidth, pictureWidths } from '../src/models/picture_widths.ts';
 import {
   centre,
@@ -18,11 +18,12 @@ import {
   sleep,
   tap,
   touchEventTap,
-  until,
   type FrameReport,
   type Point,
 } from './lib.ts';
-import { decodePng, difference, opacityOver, shareUnlike, type Picture } from './png.ts';
+import { decodePng, type Picture } from '../testkit/png.mjs';
+import { until } from '../testkit/poll.ts';
+import { difference, opacityOver, shareUnlike } from './picture_diff.ts';
 import type { Geometry, Rect } from './pages.ts';
 import { soundProbe } from './probes.ts';
 
@@ -50,7 +51,9 @@ async function open(browser: Browser, throttle = 1, deviceScaleFactor = 1) {
 async function openHome(browser: Browser, s: Subject, throttle = 1) {
   const o = await open(browser, throttle);
   await o.page.goto(s.url);
-  await until(() => labelled(o.page, 'Alligator'), `${s.name}'s home screen`, 30_000);
+  await until(() => labelled(o.page, 'Alligator'), `${s.name}'s home screen`, {
+    timeoutMs: 30_000,
+  });
   return o;
 }
 
@@ -354,7 +357,7 @@ export async function tapsOnce(
         return w.boardReady ? w.boardReady() : Object.keys(w.__probe!.decoded).length >= 6;
       }),
     `${s.name}'s recordings`,
-    30_000,
+    { timeoutMs: 30_000 },
   ).catch(() => log(`  ${s.name}: recordings not all decoded before the first tap`));
   await sleep(1000);
   const tapped: (TapCell | 'move' | 'ad')[] = [];

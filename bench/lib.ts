@@ -8,7 +8,8 @@ import {
   type CDPSession,
   type Page,
 } from 'playwright';
-import { chromiumArgs, chromiumPath } from '../scripts/chromium-path.ts';
+import { chromiumArgs, chromiumPath } from '../testkit/chromium.ts';
+import { until } from '../testkit/poll.ts';
 import type { Rect } from './pages.ts';
 
 export const phone = { width: 360, height: 640 };
@@ -73,21 +74,6 @@ export async function drag(cdp: CDPSession, from: Point, to: Point, ms = 160, st
     });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-/** Polls `check` every 50 ms until it gives a value (no frame callbacks, no injected script). */
-export async function until<T>(
-  check: () => Promise<T>,
-  what: string,
-  timeout = 15_000,
-): Promise<NonNullable<T>> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const value = await check();
-    if (value) return value;
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await sleep(50);
-  }
 }
 
 /**

@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { TapCell, TouchPath } from './figures.ts';
-import type { Results, RunRecord, TapFigures, Throttle } from './run.ts';
+import type { Results, TapFigures, Throttle } from './summaries.ts';
 import { spread, type Percentiles, type Ratio, type Spread } from './stats.ts';
 import { readWebKitFigures, webkitSection } from './webkit_report.ts';
 
@@ -457,4 +457,17 @@ export function writeReport(root: string, r: Results, runs: RunRecord[]): void {
   const lose = goalRows.filter(([, , ok]) => ok !== 'met').map(([g]) => g);
   if (lose.length) say('## Where the app loses', '', ...lose.map((g) => `- ${g}`));
   writeFileSync(join(root, 'BENCHMARKS.md'), out.join('\n').trimEnd() + '\n');
+}
+
+/** One full run as bench/runs.json keeps it. */
+export interface RunRecord {
+  date: string;
+  /** What was measured (`codeOf`): runs of the same code are read together. */
+  code: string;
+  /** A run of few rounds (`BENCH_QUICK`), never read with full ones. */
+  quick: boolean;
+  loadAtStart: number;
+  loadAtEnd: number;
+  durationS: number;
+  goals: GoalReading[];
 }

@@ -7,8 +7,8 @@ import {
   installNativeBridge,
   watchConsole,
   type BridgeConfig,
-} from './support/native_bridge.ts';
-import { card } from './support/app.ts';
+} from '../testkit/native_bridge.ts';
+import { card, pageSettled } from './support/app.ts';
 
 // Plugin events arrive through the shell's callbacks after the app's listeners are in.
 const unit = {
@@ -96,7 +96,7 @@ for (const platform of ['android', 'ios'] as const) {
       const margin = (banner.options as { margin: number }).margin;
       expect(topEdge(platform, margin, await topInset(page))).toBe(expectedOffset(page, platform));
       await expect.poll(() => seen.lines.filter((l) => l === 'Show Banner')).toHaveLength(1);
-      await page.waitForTimeout(300);
+      await pageSettled(page);
       expect(seen.lines.filter((l) => l === 'Show Banner')).toHaveLength(1);
     });
 
@@ -144,14 +144,14 @@ for (const platform of ['android', 'ios'] as const) {
       const tap = (i: number) =>
         page.getByRole('button', { name: names[i % names.length], exact: true }).tap();
       for (let i = 0; i < 3; i++) await tap(i);
-      await page.waitForTimeout(100);
+      await pageSettled(page);
       expect(await admobOrder()).toEqual(['prepareInterstitial']);
       await tap(3);
       await expect
         .poll(admobOrder)
         .toEqual(['prepareInterstitial', 'showInterstitial', 'prepareInterstitial']);
       for (let i = 4; i < 7; i++) await tap(i);
-      await page.waitForTimeout(100);
+      await pageSettled(page);
       expect(await admobOrder()).toHaveLength(3);
       await tap(7);
       await expect

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { card, openHome } from './support/app.ts';
+import { card, openHome, pageSettled } from './support/app.ts';
 import { audioContextStates, audioSeen, probeAudio } from './support/audio_probe.ts';
-import { fireEvent, installNativeBridge, watchConsole } from './support/native_bridge.ts';
+import { fireEvent, installNativeBridge, watchConsole } from '../testkit/native_bridge.ts';
 
 // The sound across the app's life: going to the background silences it, coming back plays
 // the next tap at once, a context the system took away is made anew, a recording that
@@ -48,7 +48,7 @@ for (const platform of ['android', 'ios'] as const) {
       await expect.poll(async () => (await audioSeen(page)).playing).toBe(0);
       await expect.poll(() => audioContextStates(page)).toEqual(['suspended']);
       // Nothing sounds while the app is away, not even the rest of that call.
-      await page.waitForTimeout(300);
+      await pageSettled(page);
       expect((await audioSeen(page)).starts).toHaveLength(1);
 
       await back(page);
@@ -82,7 +82,13 @@ for (const [lost, take] of Object.entries(lostContexts)) {
     await expect.poll(async () => (await starts(page, 'bear_sound.mp3')).length).toBe(1);
 
     await page.evaluate(`(${take.toString()})(window.__audioContexts[0])`);
-    await page.waitForTimeout(100);
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => (window as unknown as { __audioContexts: AudioContext[] }).__audioContexts[0].state,
+        ),
+      )
+      .toBe(lost);
     await card(page, 'Baboon').tap();
     await expect.poll(async () => (await starts(page, 'baboon_sound.mp3')).length).toBe(1);
     const [baboon] = await starts(page, 'baboon_sound.mp3');

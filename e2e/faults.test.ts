@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { card, closeSettings, openHome, openSettings } from './support/app.ts';
+import { card, closeSettings, openHome, openSettings, pageSettled } from './support/app.ts';
 import { audioSeen, probeAudio } from './support/audio_probe.ts';
 import {
   callsOf,
@@ -7,7 +7,7 @@ import {
   setAnswer,
   watchConsole,
   type Answer,
-} from './support/native_bridge.ts';
+} from '../testkit/native_bridge.ts';
 
 // Each case breaks one outside service; the app must carry on, the next action must work,
 // and nothing may be asked for again and again.
@@ -162,24 +162,29 @@ const settingsFaults: {
   name: string;
   answers: Record<string, Answer>;
   row: string;
+  /** The plugin call the row makes, whose answer is the fault. */
+  call: [string, string];
   errors: RegExp[];
 }[] = [
   {
     name: 'canOpenUrl answering false',
     answers: { 'AppLauncher.canOpenUrl': { value: { value: false } } },
     row: 'Rate Us',
+    call: ['AppLauncher', 'canOpenUrl'],
     errors: [/^Could not launch /],
   },
   {
     name: 'a share that fails',
     answers: { 'Share.share': { error: 'Share failed' } },
     row: 'Share App',
+    call: ['Share', 'share'],
     errors: [/^Share failed$/],
   },
   {
     name: 'a share the user cancels',
     answers: { 'Share.share': { error: 'Share canceled' } },
     row: 'Share App',
+    call: ['Share', 'share'],
     errors: [],
   },
 ];
@@ -189,11 +194,12 @@ for (const c of settingsFaults) {
     const seen = watchConsole(page);
     await installNativeBridge(page, { platform: 'android', answers: c.answers });
     await openHome(page);
-    await page.getByRole('button', { name: 'Settings' }).click();
+    await openSettings(page);
     await expect(page.getByRole('button', { name: c.row })).toBeVisible();
-    await page.waitForTimeout(500);
     await page.getByRole('button', { name: c.row }).click();
-    await page.waitForTimeout(500);
+    await expect.poll(async () => (await callsOf(page, ...c.call)).length).toBe(1);
+    await expect.poll(() => seen.errors.length).toBe(c.errors.length);
+    await pageSettled(page);
     expect(seen.errors.length).toBe(c.errors.length);
     seen.errors.forEach((e, i) => expect(e).toMatch(c.errors[i]));
     // The next action: "More App" opens the developer page once canOpenUrl says yes.
@@ -201,7 +207,7 @@ for (const c of settingsFaults) {
     await page.getByRole('button', { name: 'More App' }).click();
     await expect.poll(async () => (await callsOf(page, 'AppLauncher', 'openUrl')).length).toBe(1);
     await expect(page.getByRole('button', { name: 'Rate Us' })).toBeVisible();
-    await page.waitForTimeout(1000);
+    await pageSettled(page);
     expect((await callsOf(page, 'Share', 'share')).length).toBeLessThanOrEqual(1);
     expect((await callsOf(page, 'AppLauncher', 'canOpenUrl')).length).toBeLessThanOrEqual(2);
   });

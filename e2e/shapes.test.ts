@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openSettings } from './support/app.ts';
-import { callsOf, installNativeBridge } from './support/native_bridge.ts';
+import { atRest, openSettings } from './support/app.ts';
+import { callsOf, installNativeBridge } from '../testkit/native_bridge.ts';
 import {
   emulateSafeArea,
   emulateShellInsetVariables,
@@ -9,7 +9,7 @@ import {
   within,
   type Rect,
   type SafeArea,
-} from './support/screen.ts';
+} from '../testkit/screen.ts';
 
 // Every screen the app installs on, upright and on its side, phone and tablet, on both
 // shells: the banner covers no card, the menu, the gear and the settings page are whole
@@ -141,6 +141,8 @@ for (const platform of ['android', 'ios'] as const) {
         await expect(page.locator('zoo-sound-item').first()).toBeVisible({ timeout: 8000 });
         expect(await seenInsets(page)).toEqual(insets);
         await expect.poll(async () => (await callsOf(page, 'AdMob', 'showBanner')).length).toBe(1);
+        // Boxes are read where they rest, not at the tail of the home page's entrance.
+        await atRest(page);
 
         // Where the plugin draws the banner for the margin asked (its 8.1.0 native code):
         // iOS pins it to the safe area's top less the margin; Android lays the margin out
@@ -178,7 +180,7 @@ for (const platform of ['android', 'ios'] as const) {
         await checkScreen('pager mode');
         await page.getByRole('button', { name: 'Switch layout', exact: true }).tap();
         await expect(page.locator('kit-pager')).not.toBeAttached();
-        await page.waitForTimeout(500); // the mode button's 400 ms grow-and-shrink
+        await atRest(page); // the mode button's 400 ms grow-and-shrink
         await checkScreen('scroll mode');
 
         const gear = await inside('Settings', 'the home screen');
@@ -196,7 +198,6 @@ for (const platform of ['android', 'ios'] as const) {
         }
 
         await openSettings(page);
-        await page.waitForTimeout(500); // the page's push transition
         for (const row of ['Rate Us', 'More App', 'Share App', 'Privacy and Policy']) {
           await inside(row, 'the settings page');
         }

@@ -1,4 +1,4 @@
-import type { SafeArea } from '../e2e/support/screen.ts';
+import type { SafeArea } from '../testkit/screen.ts';
 
 /** Where the store listing's pictures are written, relative to the project's root. */
 export const listingDir = 'store-listing';

@@ -1,10 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { SoundRepository } from '../src/sources/sound_repository.ts';
 import type { Sound } from '../src/models/sound.ts';
-import { cardsInView, seen, settled, shows, tapLabel, waitFor } from './support/app.ts';
-import type { Engine } from './support/engines.ts';
+import { cardsInView, seen, settled, shows, tapLabel, waitFor } from '../testkit/webkit/app.ts';
+import type { Engine } from '../testkit/webkit/engines.ts';
 import { bothEngines } from './support/suite.ts';
-import type { StartSeen } from './support/probe.ts';
+import type { StartSeen } from '../testkit/webkit/probe.ts';
 
 // Every picture and recording of the build, as WebKit loads and decodes them, and every
 // card tapped through the app in both engines: what start() sets off must sound at once.

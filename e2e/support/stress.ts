@@ -1,17 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
 
-/** A small seeded generator (mulberry32): the same seed gives the same run. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** The seed of this run: `MONKEY_SEED` if set, else a fixed default. */
 export function runSeed(fallback = 20240607): number {
   const given = Number(process.env.MONKEY_SEED);

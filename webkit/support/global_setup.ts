@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { startDisplay } from './environment.ts';
-import { serveWithProbe } from './serve.ts';
+import { startDisplay } from '../../testkit/webkit/environment.ts';
+import { serveWithProbe } from '../../testkit/webkit/serve.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {

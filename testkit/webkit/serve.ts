@@ -1,8 +1,8 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { serve, type Served } from '../../bench/server.ts';
-import { followAudioFiles } from '../../e2e/support/audio_files.ts';
+import { serve, type Served } from '../server.ts';
+import { followAudioFiles } from '../audio_files.ts';
 import { probe } from './probe.ts';
 
 /** The probe's tag, first in a page: the app's policy allows scripts from its origin only. */
