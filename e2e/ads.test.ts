@@ -8,6 +8,7 @@ import {
   watchConsole,
   type BridgeConfig,
 } from '../testkit/native_bridge.ts';
+import { emulateSafeArea } from '../testkit/screen.ts';
 import { card, pageSettled } from './support/app.ts';
 
 // Plugin events arrive through the shell's callbacks after the app's listeners are in.
@@ -170,28 +171,14 @@ for (const platform of ['android', 'ios'] as const) {
   });
 }
 
-/** Emulates a phone's status-bar inset, where this Chromium can. */
-async function emulateTopInset(page: Page, top: number): Promise<boolean> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send(
-      'Emulation.setSafeAreaInsetsOverride' as 'Emulation.setDeviceMetricsOverride',
-      {
-        insets: { top, left: 0, bottom: 0, right: 0 },
-      } as never,
-    );
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 // Needs the wiring, as above. One phone size is enough.
 test('iOS with a status bar taller than the offset: the banner keeps clear of it @phone-375', async ({
   page,
 }) => {
   await installNativeBridge(page, { platform: 'ios' });
-  test.skip(!(await emulateTopInset(page, 59)), 'this Chromium cannot emulate safe-area insets');
+  // A Chromium that cannot emulate insets fails here: browser tests are never skipped.
+  await emulateSafeArea(page, { top: 59, bottom: 0, left: 0, right: 0 });
   await page.goto('./');
   await expect
     .poll(async () => (await callsOf(page, 'AdMob', 'showBanner')).length, { timeout: 8000 })
