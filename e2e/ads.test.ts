@@ -171,7 +171,6 @@ for (const platform of ['android', 'ios'] as const) {
   });
 }
 
-
 // Needs the wiring, as above. One phone size is enough.
 test('iOS with a status bar taller than the offset: the banner keeps clear of it @phone-375', async ({
   page,
