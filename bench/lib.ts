@@ -14,6 +14,15 @@ import type { Rect } from './pages.ts';
 
 export const phone = { width: 360, height: 640 };
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** One frame at 60 Hz, ms. */
+const frameMs = 1000 / 60;
+
+/**
+ * `ms` moved by up to half a frame either way, by `random`: spacings of whole frames (400,
+ * 500, 1000 ms) would otherwise land every tap of a load on the same phase of the frame.
+ */
+export const jittered = (ms: number, random: () => number) => ms + (random() - 0.5) * frameMs;
 export const log = (line: string) => process.stdout.write(line + '\n');
 
 export function launch(): Promise<Browser> {

@@ -29,6 +29,18 @@ function pictures(page: Page) {
   );
 }
 
+/** The first page's six pictures, once every one of them has loaded. */
+async function firstPageLoaded(page: Page) {
+  let shown: Awaited<ReturnType<typeof pictures>> = [];
+  await expect
+    .poll(async () => {
+      shown = await pictures(page);
+      return shown.length === 6 && shown.every((p) => p.loaded);
+    })
+    .toBe(true);
+  return shown;
+}
+
 /** The pixel width of the file a picture was drawn from: a scaled copy's folder, or the file. */
 function fileWidth(src: string): number {
   const folder = Number(/\/images\/(\d+)\/[^/]+$/.exec(src)?.[1]);
@@ -44,13 +56,7 @@ test.describe('animal pictures', () => {
         page,
       }) => {
         await openHome(page);
-        let shown: Awaited<ReturnType<typeof pictures>> = [];
-        await expect
-          .poll(async () => {
-            shown = await pictures(page);
-            return shown.every((p) => p.loaded) ? shown.length : 0;
-          })
-          .toBe(6);
+        const shown = await firstPageLoaded(page);
         for (const p of shown) {
           expect(p.width, p.src).toBeLessThanOrEqual(512 / 3 + 0.5);
           expect(p.width, p.src).toBeLessThanOrEqual(p.cellWidth);
@@ -96,13 +102,7 @@ test.describe('animal pictures', () => {
           page,
         }) => {
           await openHome(page);
-          let shown: Awaited<ReturnType<typeof pictures>> = [];
-          await expect
-            .poll(async () => {
-              shown = await pictures(page);
-              return shown.length === 6 && shown.every((p) => p.loaded);
-            })
-            .toBe(true);
+          const shown = await firstPageLoaded(page);
           for (const p of shown) {
             const devicePx = Math.round(p.width * dpr * 100) / 100;
             const narrowest = pictureWidths.find((w) => w >= devicePx) ?? pictureFileWidth;
