@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { atRest, openSettings } from './support/app.ts';
+import { atRest, closeSettings, openSettings } from './support/app.ts';
 import { callsOf, installNativeBridge } from '../testkit/native_bridge.ts';
 import {
   emulateSafeArea,
@@ -213,36 +213,58 @@ for (const platform of ['android', 'ios'] as const) {
 for (const platform of ['android', 'ios'] as const) {
   test.describe(`${platform} at 390×844, insets raised by 48 px after load`, () => {
     test.use({ viewport: { width: 390, height: 844 }, screen: { width: 390, height: 844 } });
+    const raised: SafeArea = { top: 48, bottom: 48, left: 0, right: 0 };
 
-    test('the band and the gear follow the banner down, the menu moves up', async ({ page }) => {
+    /** The margin of the last banner request, and where the plugin draws that banner. */
+    async function bannerNow(page: Page): Promise<Rect> {
+      const margin = (
+        (await callsOf(page, 'AdMob', 'showBanner')).at(-1)!.options as {
+          margin: number;
+        }
+      ).margin;
+      const top = platform === 'ios' ? raised.top - margin : margin + raised.top;
+      return { x: (390 - 320) / 2, y: top, width: 320, height: 50 };
+    }
+
+    /** Cards clear of the banner, the gear below it, the menu above the home indicator. */
+    async function clearOf(page: Page, banner: Rect) {
+      const cards = await visibleCards(page);
+      const gear = (await page.getByRole('button', { name: 'Settings' }).boundingBox())!;
+      const menu = (await page
+        .getByRole('button', { name: 'Switch layout', exact: true })
+        .boundingBox())!;
+      return {
+        cardsUnderBanner: cards.filter((card) => overlap(card, banner) > 0).length,
+        gearBelowBanner: gear.y >= banner.y + banner.height,
+        menuAboveIndicator: menu.y + menu.height <= 844 - raised.bottom,
+      };
+    }
+    const clear = { cardsUnderBanner: 0, gearBelowBanner: true, menuAboveIndicator: true };
+
+    test.beforeEach(async ({ page }) => {
       await installNativeBridge(page, { platform });
       await emulateSafeArea(page, noInsets);
       await page.goto('./');
       await expect(page.locator('zoo-sound-item').first()).toBeVisible({ timeout: 8000 });
       await expect.poll(async () => (await callsOf(page, 'AdMob', 'showBanner')).length).toBe(1);
-      const [show] = await callsOf(page, 'AdMob', 'showBanner');
-      const margin = (show.options as { margin: number }).margin;
-
-      const raised: SafeArea = { top: 48, bottom: 48, left: 0, right: 0 };
       await emulateSafeArea(page, raised);
       await expect.poll(() => seenInsets(page)).toEqual(raised);
-      // The banner stays at the margin it was asked and moves with the top inset (above).
-      const top = platform === 'ios' ? raised.top - margin : margin + raised.top;
-      const banner: Rect = { x: (390 - 320) / 2, y: top, width: 320, height: 50 };
-      await expect
-        .poll(async () => {
-          const cards = await visibleCards(page);
-          const gear = (await page.getByRole('button', { name: 'Settings' }).boundingBox())!;
-          const menu = (await page
-            .getByRole('button', { name: 'Switch layout', exact: true })
-            .boundingBox())!;
-          return {
-            cardsUnderBanner: cards.filter((card) => overlap(card, banner) > 0).length,
-            gearBelowBanner: gear.y >= top + banner.height,
-            menuAboveIndicator: menu.y + menu.height <= 844 - raised.bottom,
-          };
-        })
-        .toEqual({ cardsUnderBanner: 0, gearBelowBanner: true, menuAboveIndicator: true });
+    });
+
+    test('the band and the gear follow the banner down, the menu moves up', async ({ page }) => {
+      // The banner keeps the margin it was asked and moves with the top inset (above).
+      const banner = await bannerNow(page);
+      await expect.poll(() => clearOf(page, banner)).toEqual(clear);
+    });
+
+    test('a banner shown again after the settings page, at another margin, moves them again', async ({
+      page,
+    }) => {
+      await openSettings(page);
+      await closeSettings(page);
+      await expect.poll(async () => (await callsOf(page, 'AdMob', 'showBanner')).length).toBe(2);
+      const banner = await bannerNow(page);
+      await expect.poll(() => clearOf(page, banner)).toEqual(clear);
     });
   });
 }
