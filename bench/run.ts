@@ -380,16 +380,19 @@ async function decodeFigures(browser: Browser, s: Subject) {
   return out;
 }
 
-/** A hash of what a run measures: the builds and the bench's own code. */
+/** A hash of what a run measures: the builds, and the bench's own code and the tools it uses. */
 function codeOf(dirs: string[]): string {
   const hash = createHash('sha256');
-  const benchFiles = readdirSync(join(root, 'bench'))
-    .filter((f) => f.endsWith('.ts'))
-    .map((f) => join(root, 'bench', f));
+  const benchFiles = [
+    ...readdirSync(join(root, 'bench'))
+      .filter((f) => f.endsWith('.ts'))
+      .map((f) => join(root, 'bench', f)),
+    ...files(join(root, 'testkit')),
+  ];
   for (const dir of dirs) {
     for (const f of files(dir).sort()) hash.update(relative(dir, f)).update(readFileSync(f));
   }
-  for (const f of benchFiles.sort()) hash.update(basename(f)).update(readFileSync(f));
+  for (const f of benchFiles.sort()) hash.update(relative(root, f)).update(readFileSync(f));
   return hash.digest('hex').slice(0, 16);
 }
 
