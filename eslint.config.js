@@ -40,7 +40,7 @@ export default tseslint.config(
   // The page scripts that watch the app wrap the page's own methods, and call the saved
   // originals on their receivers.
   {
-    files: ['e2e/support/audio_probe.ts', 'e2e/support/audio_files.ts'],
+    files: ['e2e/support/audio_probe.ts', 'testkit/audio_files.ts'],
     rules: { '@typescript-eslint/unbound-method': 'off' },
   },
   {

@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumArgs, chromiumPath } from './scripts/chromium-path.ts';
+import { chromiumArgs, chromiumPath } from './testkit/chromium.ts';
 
 // `npm test` hands in a free port (scripts/e2e-port.mjs).
 const port = Number(process.env.E2E_PORT ?? 4173);

@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
-import { chromiumArgs, chromiumPath } from './scripts/chromium-path.ts';
+import { chromiumArgs, chromiumPath } from './testkit/chromium.ts';
 
 const wantsBrowser = !process.argv.includes('unit');
 

@@ -1,7 +1,7 @@
 // Each figure's measurement on one page, one run at a time: the orchestration (rounds,
 // subjects, throttling rates) is in run.ts.
 import type { Browser, CDPSession, Page } from 'playwright';
-import { followAudioFiles } from '../e2e/support/audio_files.ts';
+import { followAudioFiles } from '../testkit/audio_files.ts';
 import { pictureFileWidth, pictureWidths } from '../src/models/picture_widths.ts';
 import {
   centre,
@@ -10,6 +10,7 @@ import {
   drag,
   fingerTap,
   frameTrace,
+  jittered,
   labelled,
   log,
   mark,
@@ -18,11 +19,13 @@ import {
   sleep,
   tap,
   touchEventTap,
-  until,
   type FrameReport,
   type Point,
 } from './lib.ts';
-import { decodePng, difference, opacityOver, shareUnlike, type Picture } from './png.ts';
+import { decodePng, type Picture } from '../testkit/png.mjs';
+import { until } from '../testkit/poll.ts';
+import { seededRandom } from '../testkit/random.mjs';
+import { difference, opacityOver, shareUnlike } from './picture_diff.ts';
 import type { Geometry, Rect } from './pages.ts';
 import { soundProbe } from './probes.ts';
 
@@ -50,7 +53,9 @@ async function open(browser: Browser, throttle = 1, deviceScaleFactor = 1) {
 async function openHome(browser: Browser, s: Subject, throttle = 1) {
   const o = await open(browser, throttle);
   await o.page.goto(s.url);
-  await until(() => labelled(o.page, 'Alligator'), `${s.name}'s home screen`, 30_000);
+  await until(() => labelled(o.page, 'Alligator'), `${s.name}'s home screen`, {
+    timeoutMs: 30_000,
+  });
   return o;
 }
 
@@ -134,6 +139,10 @@ export type ColdTouch = 'burst' | 'opaque' | 'entering' | 'none';
 
 const background: [number, number, number] = [0xfa, 0xfa, 0xfa];
 
+/** A burst's taps: 30 ms on the glass, a new one every 50 ms. */
+const burstTap = 30;
+const burstPeriod = 50;
+
 /** The middle of a picture's box, where neither a ripple's edge nor a name reaches. */
 const innerOf = (r: Rect): Rect => ({
   x: r.x + r.width * 0.15,
@@ -157,8 +166,9 @@ const entering = (p: Picture, ref: StartupReference) =>
 /**
  * One cold start as a child meets it, the screen recorded with Chromium's screencast
  * (lossless) to tell when the splash and the first card are really on screen. `burst`:
- * from 1.8 s on, the first card's place is tapped again and again, finger taps back to
- * back, until a sound starts. `opaque` and `entering` (need `reference`): one finger tap
+ * from the first frame that shows the first card as it stays (with `reference`; a bare
+ * board from the start), its place is tapped again and again, a 30 ms tap every 50 ms,
+ * until a sound starts: what a child waits for from seeing the card to hearing it. `opaque` and `entering` (need `reference`): one finger tap
  * on the first card as soon as a frame shows it wholly opaque, or at 97 % opacity on its
  * way in, and no other. `none`: no touch at all, the screen watched until 4.5 s (the
  * reference for the single taps).
@@ -174,6 +184,8 @@ export async function startupOnce(
   const { context, page, cdp } = await open(browser, throttle);
   const frames: { ts: number; p: Picture }[] = [];
   let visibleAt: number | undefined;
+  /** When a frame first showed the card at rest, for a burst. */
+  let restingAt: number | undefined;
   let tapOpacity = NaN;
   const watch = how === 'opaque' ? opaque : how === 'entering' ? entering : undefined;
   cdp.on(
@@ -182,6 +194,8 @@ export async function startupOnce(
       void cdp.send('Page.screencastFrameAck', { sessionId: f.sessionId }).catch(() => undefined);
       const p = decodePng(Buffer.from(f.data, 'base64'));
       frames.push({ ts: (f.metadata.timestamp ?? Date.now() / 1000) * 1000, p });
+      if (how === 'burst' && reference && restingAt === undefined && visible(p, reference))
+        restingAt = Date.now();
       if (watch && reference && visibleAt === undefined && watch(p, reference)) {
         visibleAt = Date.now();
         tapOpacity = opacityOver(p, reference.under, reference.rest, innerOf(reference.picture));
@@ -197,11 +211,17 @@ export async function startupOnce(
   const loading = page.goto(s.url);
   const began = Date.now();
   if (how === 'burst') {
-    await sleep(s.appLike ? 1800 : 0);
     await loading.catch(() => undefined);
+    // A tap that sounds before the card is at rest makes it pulse, and the pulse keeps it
+    // from matching its rest picture: the card would then be "visible" only after its sound.
+    if (s.appLike && !reference) await sleep(1800);
+    while (s.appLike && reference && restingAt === undefined && Date.now() - began < 15_000)
+      await sleep(5);
+    const random = seededRandom(0xb0457);
     while (!sounded && Date.now() - began < 15_000) {
-      await tap(cdp, card).catch(() => undefined);
-      await sleep(20);
+      const tapped = performance.now();
+      await tap(cdp, card, burstTap).catch(() => undefined);
+      await sleep(jittered(burstPeriod, random) - (performance.now() - tapped));
     }
   } else if (watch) {
     await loading.catch(() => undefined);
@@ -354,11 +374,12 @@ export async function tapsOnce(
         return w.boardReady ? w.boardReady() : Object.keys(w.__probe!.decoded).length >= 6;
       }),
     `${s.name}'s recordings`,
-    30_000,
+    { timeoutMs: 30_000 },
   ).catch(() => log(`  ${s.name}: recordings not all decoded before the first tap`));
   await sleep(1000);
   const tapped: (TapCell | 'move' | 'ad')[] = [];
   let cardTaps = 0;
+  const random = seededRandom(0x7a95);
   for (const step of tapPlan(places, next, short)) {
     const began = performance.now();
     await tap(cdp, step.at, step.hold);
@@ -367,7 +388,7 @@ export async function tapsOnce(
       await sleep(250);
       if (await closeAd(page, cdp)) tapped.push('ad');
     }
-    await sleep(step.period - (performance.now() - began));
+    await sleep(jittered(step.period, random) - (performance.now() - began));
   }
   await sleep(500);
   const probe = await probeOf(page);
@@ -412,13 +433,15 @@ export async function deliveryOnce(
   const { context, page, cdp } = await openPage(browser, s);
   await sleep(800);
   const paces: ('spaced' | 'rapid')[] = [];
+  const random = seededRandom(0xde11);
   for (const pace of ['spaced', 'rapid'] as const) {
     for (let i = 0; i < 16; i++) {
       const began = performance.now();
       const at = places[i % places.length];
       await (path === 'platform' ? tap(cdp, at) : touchEventTap(cdp, at));
       paces.push(pace);
-      await sleep((pace === 'spaced' ? spacedPeriod : rapidPeriod) - (performance.now() - began));
+      const period = pace === 'spaced' ? spacedPeriod : rapidPeriod;
+      await sleep(jittered(period, random) - (performance.now() - began));
     }
   }
   const probe = await probeOf(page);
@@ -508,11 +531,12 @@ async function tracedSteps(
   const t0 = performance.now();
   await sleep(1000);
   const bounds: { kind: ActionFrames['kind']; from: number }[] = [{ kind: 'rest', from: 0 }];
+  const random = seededRandom(0xf4a3);
   for (const step of steps) {
     bounds.push({ kind: step.kind, from: (performance.now() - t0) * 1000 });
     const began = performance.now();
     await step.run();
-    await sleep(Math.max(0, step.window - (performance.now() - began)));
+    await sleep(Math.max(0, jittered(step.window, random) - (performance.now() - began)));
   }
   const end = (performance.now() - t0) * 1000;
   await mark(page, 'end');

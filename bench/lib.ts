@@ -8,11 +8,21 @@ import {
   type CDPSession,
   type Page,
 } from 'playwright';
-import { chromiumArgs, chromiumPath } from '../scripts/chromium-path.ts';
+import { chromiumArgs, chromiumPath } from '../testkit/chromium.ts';
+import { until } from '../testkit/poll.ts';
 import type { Rect } from './pages.ts';
 
 export const phone = { width: 360, height: 640 };
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** One frame at 60 Hz, ms. */
+const frameMs = 1000 / 60;
+
+/**
+ * `ms` moved by up to half a frame either way, by `random`: spacings of whole frames (400,
+ * 500, 1000 ms) would otherwise land every tap of a load on the same phase of the frame.
+ */
+export const jittered = (ms: number, random: () => number) => ms + (random() - 0.5) * frameMs;
 export const log = (line: string) => process.stdout.write(line + '\n');
 
 export function launch(): Promise<Browser> {
@@ -73,21 +83,6 @@ export async function drag(cdp: CDPSession, from: Point, to: Point, ms = 160, st
     });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-/** Polls `check` every 50 ms until it gives a value (no frame callbacks, no injected script). */
-export async function until<T>(
-  check: () => Promise<T>,
-  what: string,
-  timeout = 15_000,
-): Promise<NonNullable<T>> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const value = await check();
-    if (value) return value;
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await sleep(50);
-  }
 }
 
 /**

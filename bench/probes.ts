@@ -1,7 +1,7 @@
 // Scripts the benchmark installs in a page before it starts. Each runs in the page, so it
 // may use nothing from its module but itself. Every page measured, the app's, the peer's
 // and the bare ones, gets the same probe, after `followAudioFiles`
-// (e2e/support/audio_files.ts), which names the recording of every buffer.
+// (testkit/audio_files.ts), which names the recording of every buffer.
 
 /** One pointer event as the page saw it, page clock (ms). */
 export interface TouchSeen {

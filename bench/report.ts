@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { TapCell, TouchPath } from './figures.ts';
-import type { Results, RunRecord, TapFigures, Throttle } from './run.ts';
+import type { Results, TapFigures, Throttle } from './summaries.ts';
 import { spread, type Percentiles, type Ratio, type Spread } from './stats.ts';
 import { readWebKitFigures, webkitSection } from './webkit_report.ts';
 
@@ -23,7 +23,7 @@ const interval = (r: Ratio) =>
 const sum = (v: number[]) => v.reduce((a, b) => a + b, 0);
 
 /** How a goal's figures are written. */
-type Unit = 'ms' | 'MB' | 'ratio' | 'count' | 'frames';
+type Unit = 'ms' | 'MB' | 'ratio' | 'count' | 'frames' | 'per action';
 
 /** One goal as one full run measured it. */
 export interface GoalReading {
@@ -131,16 +131,29 @@ export function goalsOf(r: Results): GoalReading[] {
       ),
     );
   }
-  const r4 = r.frames.r4.app.all;
-  const floorFrames = r4.floorCounted;
+  // In place of R4 (app ÷ floor), which had nothing to divide by: the floor counted no frame
+  // in any run at 4×, nor at 6× in a trial. The excess over the floor is defined either way.
+  const perAction = (name: string) => {
+    const kinds = r.frames.pages[name];
+    const of = (pick: (k: { counted: number[]; actions: number[] }) => number[]) =>
+      sum((['tap', 'page', 'ad'] as const).flatMap((k) => pick(kinds[k])));
+    return (
+      of((k) => k.counted) /
+      Math.max(
+        1,
+        of((k) => k.actions),
+      )
+    );
+  };
+  const appFrames = perAction('app');
+  const floorFrames = perAction('floor');
   goals.push({
-    id: 'r4',
-    label: 'R4 ≤ 1.5, upper bound ≤ 2.0',
-    unit: 'ratio',
-    figures: { R4: r4.value, low: r4.low, high: r4.high },
-    met: floorFrames >= 10 && r4.value <= 1.5 && r4.high <= 2,
-    note:
-      floorFrames >= 10 ? undefined : `the floor counted ${floorFrames} frames, too few to score`,
+    id: 'frames',
+    label: 'Frames counted at 4×, per action: app ≤ the floor’s + 0.05',
+    unit: 'per action',
+    figures: { app: appFrames, floor: floorFrames },
+    met: r.frames.scored > 0 && appFrames <= floorFrames + 0.05,
+    note: r.frames.scored > 0 ? undefined : 'no round was scored',
   });
   const sc = r.scroll.pages;
   const perDrag = (name: string) =>
@@ -202,6 +215,7 @@ const unitOf: Record<Unit, (v: number) => string> = {
   ratio: (v) => num(v),
   count: (v) => String(v),
   frames: (v) => String(v),
+  'per action': (v) => num(v, 3),
 };
 
 /** A goal over runs: each figure's median with its range, and how many runs met it. */
@@ -276,7 +290,7 @@ export function writeReport(root: string, r: Results, runs: RunRecord[]): void {
       [`${x}× splash end → first card visible`, med(a.splashToCard), med(p.splashToCard)],
       [`${x}× navigation → first card visible (home)`, med(a.home), med(p.home)],
       [
-        `${x}× first card visible → first start(), tapping again and again`,
+        `${x}× first card visible → first start(), tapping from then on`,
         med(a.cardToStart),
         med(p.cardToStart),
       ],
@@ -296,7 +310,7 @@ export function writeReport(root: string, r: Results, runs: RunRecord[]): void {
   say(
     '## Start-up',
     '',
-    `Median of ${s.app.x1.opaqueStarts * 3} cold loads each (app and peer alternating, CPU throttled 1× and 4×), read from Chromium's lossless screencast: splash pixels = first frame mostly unlike the page background; first card visible = first frame whose first picture matches the home screen at rest to within 6 of 255 a channel. A third of the loads tap the first card with finger taps back to back from 1.8 s on; a third tap it once as soon as a frame shows it wholly opaque (pixel for pixel as at rest), a third once a frame shows it at 97 % opacity on its way in (where a page still entering ignores touches).`,
+    `Median of ${s.app.x1.opaqueStarts * 3} cold loads each (app and peer alternating, CPU throttled 1× and 4×), read from Chromium's lossless screencast: splash pixels = first frame mostly unlike the page background; first card visible = first frame whose first picture matches the home screen at rest to within 6 of 255 a channel. A third of the loads tap the first card again and again from the first frame that shows it at rest (a 30 ms tap every 50 ms, jittered by up to half a frame) until a sound starts: first card visible → first start() is what a child who taps on sight waits for; a third tap it once as soon as a frame shows it wholly opaque (pixel for pixel as at rest), a third once a frame shows it at 97 % opacity on its way in (where a page still entering ignores touches).`,
     '',
     table(['', 'app', 'peer'], [...startupRows('x1'), ...startupRows('x4')]),
   );
@@ -314,7 +328,10 @@ export function writeReport(root: string, r: Results, runs: RunRecord[]): void {
         return figures[own].inputDelay.n ? pick(figures[own]) : '–';
       });
     return cells.flatMap((cell) => [
-      [`${x}× ${cellNames[cell]}: pointerup input delay`, ...f(cell, (v) => p95(v.inputDelay))],
+      [
+        `${x}× ${cellNames[cell]}: pointerup input delay (${cell === 'spaced16' ? '0.7' : '3.3'} ms of it the gesture's own)`,
+        ...f(cell, (v) => p95(v.inputDelay)),
+      ],
       ...(cell.startsWith('rapid')
         ? [
             [
@@ -338,7 +355,7 @@ export function writeReport(root: string, r: Results, runs: RunRecord[]): void {
   say(
     '## Tap → sound',
     '',
-    `p95 over ${r.rounds.taps.x1} loads per page at 1× and ${r.rounds.taps.x4} at 4× (12 taps of each kind a load, 1 first tap), from the pointer event's own timestamp, the pages in rotation. Taps are a finger's: down, and up 80 ms later (or 16 ms), through the platform's input path; spaced taps come 1 s apart, after every animation of the one before has ended, rapid ones 0.5 s apart; the taps after page moves come six to a page just moved to. start() is the Web Audio source's (the element: its \`play()\` call). A bare board has no pages: its taps without page moves stand in its column for those after them. ${notDecoded} taps found their recording not yet decoded (left out of tap → start()). Nothing here is audible time: there is no output device, and every context states the same latency (${num(r.statedLatency, 0)} ms of \`baseLatency\` + \`outputLatency\` at most), a fixed guess that would add alike to every page.`,
+    `p95 over ${r.rounds.taps.x1} loads per page at 1× and ${r.rounds.taps.x4} at 4× (12 taps of each kind a load, 1 first tap), from the pointer event's own timestamp, the pages in rotation. Taps are a finger's: down, and up 80 ms later (or 16 ms), through the platform's input path; spaced taps come 1 s apart, after every animation of the one before has ended, rapid ones 0.5 s apart, each spacing jittered by up to half a frame so that the taps of a load fall on every phase of the frame; the platform's input path stamps the lift at down + 80 ms (16 ms) and sends it on its next 60 Hz tick, so every pointerup input delay holds 3.3 ms (0.7 ms) of the gesture's own; the taps after page moves come six to a page just moved to. start() is the Web Audio source's (the element: its \`play()\` call). A bare board has no pages: its taps without page moves stand in its column for those after them. ${notDecoded} taps found their recording not yet decoded (left out of tap → start()). Nothing here is audible time: there is no output device, and every context states the same latency (${num(r.statedLatency, 0)} ms of \`baseLatency\` + \`outputLatency\` at most), a fixed guess that would add alike to every page.`,
     '',
     table(['', ...tapCols], [...tapRows('x1'), ...tapRows('x4')]),
     '',
@@ -363,7 +380,7 @@ export function writeReport(root: string, r: Results, runs: RunRecord[]): void {
   say(
     '## When a touch reaches the page',
     '',
-    "Six boxes where the cards are, each doing a card's visual work and nothing else (a ripple on the pointerdown, a 700 ms pulse on the pointerup): none; Web Animations of transform and opacity, as the app starts them; the same on layers of their own (`will-change`); CSS animations on such layers. 16 spaced and 16 rapid 80 ms taps a board at 1×, sent through the platform's input path and through DevTools' touch events; input delay p50 / p95.",
+    "Six boxes where the cards are, each doing a card's visual work and nothing else (a ripple on the pointerdown, a 700 ms pulse on the pointerup): none; Web Animations of transform and opacity, as the app starts them; the same on layers of their own (`will-change`); CSS animations on such layers. 16 spaced and 16 rapid 80 ms taps a board at 1×, sent through the platform's input path and through DevTools' touch events; input delay p50 / p95. Through the platform's input path a pointerup's delay holds 3.3 ms of the gesture's own (the lift stamped at down + 80 ms, sent on the next 60 Hz tick).",
     '',
     table(
       ['board, taps sent through', 'pointerup, spaced', 'pointerup, rapid', 'pointerdown, rapid'],
@@ -387,7 +404,7 @@ export function writeReport(root: string, r: Results, runs: RunRecord[]): void {
   say(
     '## Frames at 4×',
     '',
-    `Frames Chromium counts against smoothness (dropped or partly drawn, affecting smoothness; its frame reports), per action, in ${fr.rounds} rounds rotating {control box, floor page, app} under one script of finger taps at 4× CPU throttle; ${fr.scored} rounds in which the control box counted none are scored. R4 = app ÷ floor with a 90 % bootstrap interval over rounds.${floorCounted >= 10 ? '' : ` **The floor cannot be scored on this machine** (${floorCounted} floor frames, fewer than 10): the absolute rates stand instead.`}`,
+    `Frames Chromium counts against smoothness (dropped or partly drawn, affecting smoothness; its frame reports), per action, in ${fr.rounds} rounds rotating {control box, floor page, app} under one script of finger taps at 4× CPU throttle; ${fr.scored} rounds in which the control box counted none are scored. The goal is the app's frames per action less the floor's: R4 = app ÷ floor (with a 90 % bootstrap interval over rounds) was the goal, but the floor counted no frame in any run here, nor at 6× CPU throttle in a trial, so it had nothing to divide by; it stays in the table for a machine whose floor drops frames.${floorCounted >= 10 ? '' : ` **The floor counted ${floorCounted} frames here**, too few for R4.`}`,
     '',
     table(
       ['action', 'actions', 'app / action', 'floor / action', 'R4 (90 %)'],
@@ -457,4 +474,17 @@ export function writeReport(root: string, r: Results, runs: RunRecord[]): void {
   const lose = goalRows.filter(([, , ok]) => ok !== 'met').map(([g]) => g);
   if (lose.length) say('## Where the app loses', '', ...lose.map((g) => `- ${g}`));
   writeFileSync(join(root, 'BENCHMARKS.md'), out.join('\n').trimEnd() + '\n');
+}
+
+/** One full run as bench/runs.json keeps it. */
+export interface RunRecord {
+  date: string;
+  /** What was measured (`codeOf`): runs of the same code are read together. */
+  code: string;
+  /** A run of few rounds (`BENCH_QUICK`), never read with full ones. */
+  quick: boolean;
+  loadAtStart: number;
+  loadAtEnd: number;
+  durationS: number;
+  goals: GoalReading[];
 }

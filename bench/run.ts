@@ -20,11 +20,9 @@ import {
   tapsOnce,
   touchScript,
   type ActionFrames,
-  type MemoryRun,
   type StartupReference,
   type StartupRun,
   type Subject,
-  type TapCell,
   type TapSample,
   type TouchPath,
 } from './figures.ts';
@@ -38,16 +36,24 @@ import {
   type Geometry,
   type RippleWork,
 } from './pages.ts';
-import { goalsOf, writeReport, type GoalReading } from './report.ts';
-import { serve, type Served } from './server.ts';
+import { goalsOf, writeReport, type RunRecord } from './report.ts';
+import { serve, type Served } from '../testkit/server.ts';
+import { percentiles, spread, type Spread } from './stats.ts';
 import {
-  percentiles,
-  ratioInterval,
-  spread,
-  type Percentiles,
-  type Ratio,
-  type Spread,
-} from './stats.ts';
+  memoryOf,
+  perKind,
+  ratios,
+  startupOf,
+  tapsOf,
+  type BundleFigures,
+  type DeliveryFigures,
+  type Parts,
+  type Results,
+  type Rotation,
+  type StartupFigures,
+  type TapFigures,
+  type Throttle,
+} from './summaries.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const peerDir = join(root, 'bench/peer');
@@ -95,7 +101,7 @@ function files(dir: string): string[] {
 }
 
 /** Gzipped bytes (level 9) of a build's JavaScript and CSS. */
-export function bundleOf(dist: string) {
+export function bundleOf(dist: string): BundleFigures {
   const code = files(dist).filter((f) => !f.includes(`${join(dist, 'assets')}`));
   const gz = (ext: string) =>
     code
@@ -114,37 +120,6 @@ function stemsOf(dist: string): string[] {
 
 // ---------------------------------------------------------------- figures over rounds
 
-const startupOf = (burst: StartupRun[], watched: StartupRun[], inFrame: StartupRun[]) => {
-  // A single-tap run whose frames never showed what it watched for made no tap: it is no
-  // start that lost one.
-  const opaque = watched.filter((r) => r.tapped);
-  const entering = inFrame.filter((r) => r.tapped);
-  const all = [...burst, ...opaque, ...entering];
-  const single = [...opaque, ...entering];
-  const lost = (runs: StartupRun[]) => runs.filter((r) => !r.sounded).length;
-  return {
-    splash: spread(all.map((r) => r.splash)),
-    splashToCard: spread(all.map((r) => r.firstCard - r.splashEnd)),
-    home: spread(all.map((r) => r.firstCard)),
-    /** Tapping again and again: first card visible → the first sound's start(). */
-    cardToStart: spread(burst.map((r) => r.firstStart - r.firstCard)),
-    /** One tap once the first card is wholly opaque: how many starts, how many lost it. */
-    opaqueStarts: opaque.length,
-    opaqueLost: lost(opaque),
-    /** One tap at 97 % opacity, the home page still entering; the opacity it came at. */
-    enteringStarts: entering.length,
-    enteringLost: lost(entering),
-    enteringOpacity: spread(entering.map((r) => r.tapOpacity)),
-    /** Single-tap runs that never saw what they watched for. */
-    untapped: watched.length + inFrame.length - opaque.length - entering.length,
-    /** Those single taps, when they sounded: the pointerup → start(). */
-    coldTapToStart: spread(single.filter((r) => r.sounded).map((r) => r.toStart)),
-    coldTapDecoded: single.filter((r) => r.ready).length,
-  };
-};
-export type StartupFigures = ReturnType<typeof startupOf>;
-
-type Throttle = 'x1' | 'x4';
 const throttles = [1, 4] as const;
 
 /** Figures gathered per throttle and page, as one record per page. */
@@ -218,39 +193,6 @@ async function boardColdTaps(browser: Browser, boards: Subject[]) {
   );
 }
 
-const finite = (v: number[]) => v.filter(Number.isFinite);
-
-/** Per kind of tap: pointerup and pointerdown delays, and tap → start() of decoded recordings. */
-function tapsOf(samples: TapSample[]): Record<TapCell, TapCellFigures> {
-  const of = (cell: TapCell): TapCellFigures => {
-    const taps = samples.filter((x) => x.cell === cell);
-    const decoded = taps.filter((x) => x.ready);
-    return {
-      inputDelay: percentiles(taps.map((x) => x.inputDelay)),
-      downDelay: percentiles(taps.map((x) => x.downDelay)),
-      toStart: percentiles(finite(decoded.map((x) => x.toStart))),
-      notDecoded: taps.length - decoded.length,
-    };
-  };
-  return {
-    first: of('first'),
-    spaced: of('spaced'),
-    rapid: of('rapid'),
-    spacedAfterMoves: of('spacedAfterMoves'),
-    rapidAfterMoves: of('rapidAfterMoves'),
-    spaced16: of('spaced16'),
-  };
-}
-
-interface TapCellFigures {
-  inputDelay: Percentiles;
-  downDelay: Percentiles;
-  toStart: Percentiles;
-  /** Taps whose recording was not yet decoded (their start() is not counted above). */
-  notDecoded: number;
-}
-export type TapFigures = ReturnType<typeof tapsOf>;
-
 /** The boards without pages: their taps fill no cell after page moves. */
 const boardNames = ['bare Web Audio', 'preloaded element'];
 
@@ -305,7 +247,11 @@ const rippleWorks: RippleWork[] = ['none', 'animations', 'layers', 'css'];
  * When taps reach a bare board doing a card's visual work in each way, sent through the
  * platform's input path and through DevTools' touch events (1×, one load each).
  */
-async function deliveryFigures(browser: Browser, boards: Subject[], g: Geometry) {
+async function deliveryFigures(
+  browser: Browser,
+  boards: Subject[],
+  g: Geometry,
+): Promise<DeliveryFigures> {
   const places = g.cards.map(centre);
   const once = async (s: Subject, path: TouchPath) => {
     const got = await deliveryOnce(browser, s, places, path);
@@ -320,33 +266,10 @@ async function deliveryFigures(browser: Browser, boards: Subject[], g: Geometry)
     );
     return f;
   };
-  const out: Record<string, Record<TouchPath, Awaited<ReturnType<typeof once>>>> = {};
+  const out: DeliveryFigures = {};
   for (const s of boards)
     out[s.name] = { platform: await once(s, 'platform'), devtools: await once(s, 'devtools') };
   return out;
-}
-
-type Kind = 'tap' | 'page' | 'ad' | 'rest';
-type KindCounts = {
-  counted: number[];
-  actions: number[];
-  mainAnimation: number[];
-  partial: number[];
-};
-
-/** Per-round counts of one page: frames counted, per kind of action, and how many actions. */
-function perKind(runs: ActionFrames[][]): Record<Kind, KindCounts> {
-  const of = (k: Kind): KindCounts => {
-    const total = (pick: (a: ActionFrames) => number) =>
-      runs.map((r) => r.filter((a) => a.kind === k).reduce((s, a) => s + pick(a), 0));
-    return {
-      counted: total((a) => a.counted),
-      actions: total(() => 1),
-      mainAnimation: total((a) => a.mainAnimation),
-      partial: total((a) => a.partial),
-    };
-  };
-  return { tap: of('tap'), page: of('page'), ad: of('ad'), rest: of('rest') };
 }
 
 /**
@@ -359,7 +282,7 @@ async function rotating(
   n: number,
   once: (s: Subject) => Promise<ActionFrames[]>,
   what: string,
-) {
+): Promise<Rotation> {
   const runs = new Map<string, ActionFrames[][]>(pages.map((s) => [s.name, []]));
   for (let r = 0; r < n; r++) {
     const got = new Map<string, ActionFrames[]>();
@@ -381,51 +304,6 @@ async function rotating(
     all: Object.fromEntries(pages.map((s) => [s.name, perKind(runs.get(s.name)!)])),
   };
 }
-type Rotation = Awaited<ReturnType<typeof rotating>>;
-
-const sum = (v: number[]) => v.reduce((a, b) => a + b, 0);
-
-type R4 = Ratio & { subjectPerAction: number; floorPerAction: number; floorCounted: number };
-
-/** R4 per kind of action: subject ÷ floor over the scored rounds, with a 90 % interval. */
-function ratios(r: Rotation, subject: string, floor: string): Record<Kind | 'all', R4> {
-  const of = (k: Kind): R4 => {
-    const a = r.pages[subject][k];
-    const f = r.pages[floor][k];
-    return {
-      ...ratioInterval(a.counted, f.counted),
-      subjectPerAction: sum(a.counted) / Math.max(1, sum(a.actions)),
-      floorPerAction: sum(f.counted) / Math.max(1, sum(f.actions)),
-      floorCounted: sum(f.counted),
-    };
-  };
-  const allOf = (name: string) =>
-    r.pages[name].tap.counted.map((_, i) =>
-      sum((['tap', 'page', 'ad'] as const).map((k) => r.pages[name][k].counted[i])),
-    );
-  return {
-    tap: of('tap'),
-    page: of('page'),
-    ad: of('ad'),
-    rest: of('rest'),
-    all: {
-      ...ratioInterval(allOf(subject), allOf(floor)),
-      subjectPerAction: 0,
-      floorPerAction: 0,
-      floorCounted: sum(allOf(floor)),
-    },
-  };
-}
-
-const memoryOf = (m: MemoryRun) => ({
-  ...m,
-  firstCycle: m.moves[1],
-  last: m.moves[m.moves.length - 1],
-  /** Growth from the end of the first cycle of page moves to the end of the 200th move. */
-  growthAfterFirstCycle: m.moves[m.moves.length - 1] - m.moves[1],
-});
-export type MemoryFigures = ReturnType<typeof memoryOf>;
-
 // ---------------------------------------------------------------- main
 
 interface ServedPages {
@@ -502,16 +380,19 @@ async function decodeFigures(browser: Browser, s: Subject) {
   return out;
 }
 
-/** A hash of what a run measures: the builds and the bench's own code. */
+/** A hash of what a run measures: the builds, and the bench's own code and the tools it uses. */
 function codeOf(dirs: string[]): string {
   const hash = createHash('sha256');
-  const benchFiles = readdirSync(join(root, 'bench'))
-    .filter((f) => f.endsWith('.ts'))
-    .map((f) => join(root, 'bench', f));
+  const benchFiles = [
+    ...readdirSync(join(root, 'bench'))
+      .filter((f) => f.endsWith('.ts'))
+      .map((f) => join(root, 'bench', f)),
+    ...files(join(root, 'testkit')),
+  ];
   for (const dir of dirs) {
     for (const f of files(dir).sort()) hash.update(relative(dir, f)).update(readFileSync(f));
   }
-  for (const f of benchFiles.sort()) hash.update(basename(f)).update(readFileSync(f));
+  for (const f of benchFiles.sort()) hash.update(relative(root, f)).update(readFileSync(f));
   return hash.digest('hex').slice(0, 16);
 }
 
@@ -684,36 +565,8 @@ export async function main(): Promise<void> {
 /** Every full run's goal readings, oldest first: the report gives their spread. */
 const runsFile = join(root, 'bench/runs.json');
 
-/** One full run as bench/runs.json keeps it. */
-export interface RunRecord {
-  date: string;
-  /** What was measured (`codeOf`): runs of the same code are read together. */
-  code: string;
-  /** A run of few rounds (`BENCH_QUICK`), never read with full ones. */
-  quick: boolean;
-  loadAtStart: number;
-  loadAtEnd: number;
-  durationS: number;
-  goals: GoalReading[];
-}
-
 function readRuns(): RunRecord[] {
   return existsSync(runsFile) ? (JSON.parse(readFileSync(runsFile, 'utf8')) as RunRecord[]) : [];
-}
-
-/** The parts of a full run, each measured by its own step. */
-interface Parts {
-  bundle: Record<string, ReturnType<typeof bundleOf>>;
-  startup: Record<string, Record<Throttle, StartupFigures>>;
-  boardColdTaps: Record<string, Record<Throttle, { toStart: Spread }>>;
-  taps: Record<string, Record<Throttle, TapFigures>>;
-  delivery: Awaited<ReturnType<typeof deliveryFigures>>;
-  frames: Rotation & { r4: Record<string, ReturnType<typeof ratios>> };
-  scroll: Rotation;
-  memory: Record<string, MemoryFigures>;
-  decode: Record<string, Record<string, number>>;
-  /** The most latency any context stated (`baseLatency` + `outputLatency`, ms). */
-  statedLatency: number;
 }
 
 /** The parts of a full run, every one of them there. */
@@ -746,28 +599,3 @@ function complete(r: Partial<Parts>): Parts {
     statedLatency,
   };
 }
-
-/** The figures, as written to bench/results.json by a full run. */
-export interface Results extends Parts {
-  date: string;
-  machine: {
-    cpu: string;
-    cores: number;
-    memoryGB: number;
-    os: string;
-    node: string;
-    loadAtStart: number;
-    loadAtEnd: number;
-  };
-  builds: string[];
-  code: string;
-  rounds: {
-    startup: number;
-    taps: { x1: number; x4: number };
-    frames: number;
-    scroll: number;
-  };
-  geometry: Geometry;
-  durationS: number;
-}
-export type { Percentiles, Throttle };

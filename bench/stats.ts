@@ -1,4 +1,4 @@
-import { seededRandom } from '../e2e/support/stress.ts';
+import { seededRandom } from '../testkit/random.mjs';
 /** A figure over repeated runs: its median and spread. */
 export interface Spread {
   median: number;

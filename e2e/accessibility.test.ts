@@ -18,8 +18,8 @@ import {
   serveBuild,
 } from './support/app.ts';
 import { audioSeen, probeAudio } from './support/audio_probe.ts';
-import { callsOf, installNativeBridge } from './support/native_bridge.ts';
-import { overlap, within, type Rect } from './support/screen.ts';
+import { callsOf, installNativeBridge } from '../testkit/native_bridge.ts';
+import { overlap, within, type Rect } from '../testkit/screen.ts';
 
 // Each test sets its own screens, so all of them run in one project.
 

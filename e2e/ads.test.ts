@@ -7,8 +7,9 @@ import {
   installNativeBridge,
   watchConsole,
   type BridgeConfig,
-} from './support/native_bridge.ts';
-import { card } from './support/app.ts';
+} from '../testkit/native_bridge.ts';
+import { emulateSafeArea } from '../testkit/screen.ts';
+import { card, pageSettled } from './support/app.ts';
 
 // Plugin events arrive through the shell's callbacks after the app's listeners are in.
 const unit = {
@@ -96,7 +97,7 @@ for (const platform of ['android', 'ios'] as const) {
       const margin = (banner.options as { margin: number }).margin;
       expect(topEdge(platform, margin, await topInset(page))).toBe(expectedOffset(page, platform));
       await expect.poll(() => seen.lines.filter((l) => l === 'Show Banner')).toHaveLength(1);
-      await page.waitForTimeout(300);
+      await pageSettled(page);
       expect(seen.lines.filter((l) => l === 'Show Banner')).toHaveLength(1);
     });
 
@@ -144,14 +145,14 @@ for (const platform of ['android', 'ios'] as const) {
       const tap = (i: number) =>
         page.getByRole('button', { name: names[i % names.length], exact: true }).tap();
       for (let i = 0; i < 3; i++) await tap(i);
-      await page.waitForTimeout(100);
+      await pageSettled(page);
       expect(await admobOrder()).toEqual(['prepareInterstitial']);
       await tap(3);
       await expect
         .poll(admobOrder)
         .toEqual(['prepareInterstitial', 'showInterstitial', 'prepareInterstitial']);
       for (let i = 4; i < 7; i++) await tap(i);
-      await page.waitForTimeout(100);
+      await pageSettled(page);
       expect(await admobOrder()).toHaveLength(3);
       await tap(7);
       await expect
@@ -170,28 +171,13 @@ for (const platform of ['android', 'ios'] as const) {
   });
 }
 
-/** Emulates a phone's status-bar inset, where this Chromium can. */
-async function emulateTopInset(page: Page, top: number): Promise<boolean> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send(
-      'Emulation.setSafeAreaInsetsOverride' as 'Emulation.setDeviceMetricsOverride',
-      {
-        insets: { top, left: 0, bottom: 0, right: 0 },
-      } as never,
-    );
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 // Needs the wiring, as above. One phone size is enough.
 test('iOS with a status bar taller than the offset: the banner keeps clear of it @phone-375', async ({
   page,
 }) => {
   await installNativeBridge(page, { platform: 'ios' });
-  test.skip(!(await emulateTopInset(page, 59)), 'this Chromium cannot emulate safe-area insets');
+  // A Chromium that cannot emulate insets fails here: browser tests are never skipped.
+  await emulateSafeArea(page, { top: 59, bottom: 0, left: 0, right: 0 });
   await page.goto('./');
   await expect
     .poll(async () => (await callsOf(page, 'AdMob', 'showBanner')).length, { timeout: 8000 })

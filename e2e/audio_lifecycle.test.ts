@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { card, openHome } from './support/app.ts';
+import { card, openHome, pageSettled } from './support/app.ts';
 import { audioContextStates, audioSeen, probeAudio } from './support/audio_probe.ts';
-import { fireEvent, installNativeBridge, watchConsole } from './support/native_bridge.ts';
+import { fireEvent, installNativeBridge, watchConsole } from '../testkit/native_bridge.ts';
 
 // The sound across the app's life: going to the background silences it, coming back plays
 // the next tap at once, a context the system took away is made anew, a recording that
@@ -48,7 +48,7 @@ for (const platform of ['android', 'ios'] as const) {
       await expect.poll(async () => (await audioSeen(page)).playing).toBe(0);
       await expect.poll(() => audioContextStates(page)).toEqual(['suspended']);
       // Nothing sounds while the app is away, not even the rest of that call.
-      await page.waitForTimeout(300);
+      await pageSettled(page);
       expect((await audioSeen(page)).starts).toHaveLength(1);
 
       await back(page);
@@ -82,7 +82,13 @@ for (const [lost, take] of Object.entries(lostContexts)) {
     await expect.poll(async () => (await starts(page, 'bear_sound.mp3')).length).toBe(1);
 
     await page.evaluate(`(${take.toString()})(window.__audioContexts[0])`);
-    await page.waitForTimeout(100);
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => (window as unknown as { __audioContexts: AudioContext[] }).__audioContexts[0].state,
+        ),
+      )
+      .toBe(lost);
     await card(page, 'Baboon').tap();
     await expect.poll(async () => (await starts(page, 'baboon_sound.mp3')).length).toBe(1);
     const [baboon] = await starts(page, 'baboon_sound.mp3');
@@ -97,31 +103,33 @@ for (const [lost, take] of Object.entries(lostContexts)) {
 test('a recording whose load hangs is given up after 10 s and asked for again on the next tap', async ({
   page,
 }) => {
-  test.setTimeout(40_000);
   const seen = watchConsole(page);
   await probeAudio(page);
   // The first request for the bear's call never gets an answer; later ones do.
-  const requests: number[] = [];
+  let requests = 0;
   await page.route('**/audios/bear_sound.mp3', async (route) => {
-    requests.push(Date.now());
-    if (requests.length > 1) await route.continue();
+    if (++requests > 1) await route.continue();
   });
+  // The page's timers on Playwright's fake clock, which follows the wall clock until it is
+  // moved on: the ten seconds pass at once.
+  await page.clock.install();
   await openHome(page);
   await card(page, 'Bear').tap();
-  await expect.poll(() => requests.length).toBe(1);
-  const hungAt = requests[0];
-  await page.waitForTimeout(2000);
+  await expect.poll(() => requests).toBe(1);
+  const gaveUp = () => seen.errors.find((e) => e.includes('bear_sound.mp3'));
+  await page.clock.runFor(2000);
   // Still waiting: that tap is silent, and a second one waits for the same request.
   await card(page, 'Bear').tap();
-  expect(requests).toHaveLength(1);
+  expect(requests).toBe(1);
+  await page.clock.runFor(7500);
+  await pageSettled(page);
+  expect(gaveUp()).toBeUndefined();
 
-  await expect
-    .poll(() => seen.errors.find((e) => e.includes('bear_sound.mp3')), { timeout: 15_000 })
-    .toMatch(/Gave up loading .*bear_sound\.mp3 after 10 s/);
-  expect(Date.now() - hungAt).toBeGreaterThanOrEqual(9_500);
+  await page.clock.runFor(1000);
+  await expect.poll(gaveUp).toMatch(/Gave up loading .*bear_sound\.mp3 after 10 s/);
   expect(await starts(page, 'bear_sound.mp3')).toHaveLength(0);
 
   await card(page, 'Bear').tap();
   await expect.poll(async () => (await starts(page, 'bear_sound.mp3')).length).toBe(1);
-  expect(requests).toHaveLength(2);
+  expect(requests).toBe(2);
 });

@@ -1,5 +1,5 @@
 import { chromium, expect, test } from '@playwright/test';
-import { chromiumArgs, chromiumPath } from '../scripts/chromium-path.ts';
+import { chromiumArgs, chromiumPath } from '../testkit/chromium.ts';
 import { audioContextStates, audioSeen, probeAudio } from './support/audio_probe.ts';
 
 // A browser keeps the audio output suspended until the first gesture; the native shells
@@ -27,9 +27,13 @@ for (const [start, args] of [
       const built = page.waitForEvent('console', (m) => m.text().startsWith('aspect '));
       await page.goto('./');
       await built;
-      await expect.poll(() => states.length, { timeout: 4000 }).toBeGreaterThan(0);
-      await page.waitForTimeout(500);
-      expect(states.at(-1)).toBe(start);
+      // Once start-up is over (its last step: the first interstitial loaded), the output
+      // still stands as the browser started it.
+      await page.waitForEvent('console', {
+        predicate: (m) => m.text() === 'InterstitialAd event is interstitialAdLoaded',
+        timeout: 8000,
+      });
+      await expect.poll(() => states.at(-1), { timeout: 4000 }).toBe(start);
       // Bear: the left card of the first page's second row.
       const { width, height } = viewport!;
       await page.touchscreen.tap(width / 4, height / 11 + ((height - 130) / 3) * 1.5);

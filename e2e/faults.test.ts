@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { card, closeSettings, openHome, openSettings } from './support/app.ts';
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { card, closeSettings, openHome, openSettings, pageSettled } from './support/app.ts';
 import { audioSeen, probeAudio } from './support/audio_probe.ts';
 import {
   callsOf,
@@ -7,26 +7,47 @@ import {
   setAnswer,
   watchConsole,
   type Answer,
-} from './support/native_bridge.ts';
+} from '../testkit/native_bridge.ts';
 
 // Each case breaks one outside service; the app must carry on, the next action must work,
 // and nothing may be asked for again and again.
 
-/** Requests whose URL contains `part`, counted from now on. */
-function countRequests(page: Page, part: string): () => number {
-  let n = 0;
+/** Requests whose URL contains `part` from now on: how many were made, how many are out. */
+function countRequests(page: Page, part: string) {
+  let made = 0;
+  let out = 0;
+  const mine = (r: Request) => r.url().includes(part);
   page.on('request', (r) => {
-    if (r.url().includes(part)) n++;
+    if (!mine(r)) return;
+    made++;
+    out++;
   });
-  return () => n;
+  const ended = (r: Request) => {
+    if (mine(r)) out--;
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return { made: () => made, out: () => out };
 }
 
-/** Waits, then checks the count no longer moves: nothing is retried in a loop. */
-async function expectSettled(page: Page, count: () => number, atMost: number): Promise<void> {
-  await page.waitForTimeout(1500);
-  const settled = count();
-  await page.waitForTimeout(1500);
-  expect(count()).toBe(settled);
+/**
+ * Nothing is retried in a loop: a minute of the page's timers is run at once (Playwright's
+ * fake clock, installed before the page loaded; it follows the wall clock until then), and
+ * once the requests that set off have ended the count holds, twice over.
+ */
+async function expectSettled(
+  page: Page,
+  requests: ReturnType<typeof countRequests>,
+  atMost: number,
+): Promise<void> {
+  const minuteLater = async () => {
+    await page.clock.runFor(60_000);
+    await pageSettled(page);
+    await expect.poll(requests.out).toBe(0);
+    return requests.made();
+  };
+  const settled = await minuteLater();
+  expect(await minuteLater()).toBe(settled);
   expect(settled).toBeLessThanOrEqual(atMost);
 }
 
@@ -53,6 +74,7 @@ for (const c of recordings) {
     await probeAudio(page);
     await page.route('**/audios/bear_sound.mp3', (route) => route.fulfill(c.fulfil));
     const bearRequests = countRequests(page, '/audios/bear_sound.mp3');
+    await page.clock.install();
     await openHome(page);
     await card(page, 'Bear').tap();
     await card(page, 'Bear').tap();
@@ -74,6 +96,7 @@ test('an image that fails to load: the card is still there and plays', async ({ 
   // Whichever file of the picture the card asks for: a scaled copy, or the file itself.
   await page.route('**/alligator_sounds.png', (route) => route.abort('failed'));
   const pictureRequests = countRequests(page, '/alligator_sounds.png');
+  await page.clock.install();
   await openHome(page);
   await card(page, 'Alligator').tap();
   await expect.poll(() => startCount(page, 'alligator_sounds.mp3')).toBe(1);
@@ -120,6 +143,7 @@ test('every ads call failing: cards, pages and settings keep working, nothing is
   const seen = watchConsole(page);
   await probeAudio(page);
   await installNativeBridge(page, { platform: 'android', answers: everyAdCall, adEvents: false });
+  await page.clock.install();
   await openHome(page);
   const names = ['Alligator', 'Baboon', 'Bear', 'Beluga Whale', 'Bigfoot', 'Black Panther'];
   for (const name of [...names, ...names.slice(0, 2)]) await card(page, name).tap();
@@ -134,7 +158,9 @@ test('every ads call failing: cards, pages and settings keep working, nothing is
   expect(await callsOf(page, 'AdMob', 'prepareInterstitial')).toHaveLength(3);
   const adCalls = async () => (await callsOf(page, 'AdMob', 'showBanner')).length;
   const before = await adCalls();
-  await page.waitForTimeout(2000);
+  // A minute of the page's timers at once (Playwright's fake clock): a retry would show.
+  await page.clock.runFor(60_000);
+  await pageSettled(page);
   expect(await adCalls()).toBe(before);
   expect(before).toBeLessThanOrEqual(2);
 });
@@ -162,24 +188,29 @@ const settingsFaults: {
   name: string;
   answers: Record<string, Answer>;
   row: string;
+  /** The plugin call the row makes, whose answer is the fault. */
+  call: [string, string];
   errors: RegExp[];
 }[] = [
   {
     name: 'canOpenUrl answering false',
     answers: { 'AppLauncher.canOpenUrl': { value: { value: false } } },
     row: 'Rate Us',
+    call: ['AppLauncher', 'canOpenUrl'],
     errors: [/^Could not launch /],
   },
   {
     name: 'a share that fails',
     answers: { 'Share.share': { error: 'Share failed' } },
     row: 'Share App',
+    call: ['Share', 'share'],
     errors: [/^Share failed$/],
   },
   {
     name: 'a share the user cancels',
     answers: { 'Share.share': { error: 'Share canceled' } },
     row: 'Share App',
+    call: ['Share', 'share'],
     errors: [],
   },
 ];
@@ -189,11 +220,12 @@ for (const c of settingsFaults) {
     const seen = watchConsole(page);
     await installNativeBridge(page, { platform: 'android', answers: c.answers });
     await openHome(page);
-    await page.getByRole('button', { name: 'Settings' }).click();
+    await openSettings(page);
     await expect(page.getByRole('button', { name: c.row })).toBeVisible();
-    await page.waitForTimeout(500);
     await page.getByRole('button', { name: c.row }).click();
-    await page.waitForTimeout(500);
+    await expect.poll(async () => (await callsOf(page, ...c.call)).length).toBe(1);
+    await expect.poll(() => seen.errors.length).toBe(c.errors.length);
+    await pageSettled(page);
     expect(seen.errors.length).toBe(c.errors.length);
     seen.errors.forEach((e, i) => expect(e).toMatch(c.errors[i]));
     // The next action: "More App" opens the developer page once canOpenUrl says yes.
@@ -201,7 +233,7 @@ for (const c of settingsFaults) {
     await page.getByRole('button', { name: 'More App' }).click();
     await expect.poll(async () => (await callsOf(page, 'AppLauncher', 'openUrl')).length).toBe(1);
     await expect(page.getByRole('button', { name: 'Rate Us' })).toBeVisible();
-    await page.waitForTimeout(1000);
+    await pageSettled(page);
     expect((await callsOf(page, 'Share', 'share')).length).toBeLessThanOrEqual(1);
     expect((await callsOf(page, 'AppLauncher', 'canOpenUrl')).length).toBeLessThanOrEqual(2);
   });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openHome, card, countClicks, opacityOf, pagerPosition } from './support/app.ts';
+import { atRest, card, countClicks, opacityOf, openHome, pagerPosition } from './support/app.ts';
 import { audioSeen, probeAudio } from './support/audio_probe.ts';
 import { touchDrag } from './support/touch.ts';
 
@@ -196,7 +196,7 @@ test.describe('home screen', () => {
     await bear.tap();
     const name = page.locator('zoo-sound-item').nth(2).locator('zoo-stroke-text');
     await expect.poll(() => name.evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
-    await page.waitForTimeout(800);
+    await atRest(page);
     await cdp.send('Tracing.end');
     await done;
     const layouts = events.filter((e) => e.name === 'LayoutInvalidationTracking');
@@ -275,8 +275,8 @@ test.describe('home screen', () => {
     await expect.poll(() => pagerPosition(page)).toBe(1);
     await expect.poll(() => opacityOf(page, 'Previous page')).toBe(1);
     await touchDrag(page, { x: width * 0.5, y, dx: -width * 0.2, steps: 12, holdMs: 150 });
-    await page.waitForTimeout(800);
-    expect(await pagerPosition(page)).toBe(1);
+    // Springs back to where it stood: a move on to page 2 never passes through 1 exactly.
+    await expect.poll(() => pagerPosition(page)).toBe(1);
     expect((await audioSeen(page)).starts).toEqual([]);
     // At most the page in view and its neighbours have cards.
     expect(await page.locator('zoo-sound-item').count()).toBeLessThanOrEqual(18);

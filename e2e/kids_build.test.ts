@@ -2,8 +2,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { card, closeSettings, openSettings, serveBuild } from './support/app.ts';
-import { bridgeCalls, installNativeBridge } from './support/native_bridge.ts';
-import { emulateSafeArea, type Rect } from './support/screen.ts';
+import { bridgeCalls, installNativeBridge } from '../testkit/native_bridge.ts';
+import { emulateSafeArea, type Rect } from '../testkit/screen.ts';
 
 // The build for the App Store's Kids category (VITE_ADS=off, VITE_PARENTAL_GATE=on), which
 // `npm test` writes beside the usual one: no ads call at any step, no band for a banner.

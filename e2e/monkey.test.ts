@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { audioSeen, probeAudio } from './support/audio_probe.ts';
-import { callsOf, installNativeBridge, watchConsole } from './support/native_bridge.ts';
+import { callsOf, installNativeBridge, watchConsole } from '../testkit/native_bridge.ts';
 import {
   Finger,
   cardClicks,
@@ -9,10 +9,10 @@ import {
   idleFrameRequests,
   leakCounts,
   runSeed,
-  seededRandom,
 } from './support/stress.ts';
+import { seededRandom } from '../testkit/random.mjs';
 import { watchPage } from './support/stress.ts';
-import { pagerPositionNow, serveBuild } from './support/app.ts';
+import { atRest, pagerPositionNow, pageSettled, serveBuild } from './support/app.ts';
 
 const actionCount = Number(process.env.MONKEY_ACTIONS) || 2000;
 /** The run stops early after this long, so a loaded machine cannot stretch the suite. */
@@ -42,7 +42,7 @@ test.describe('monkey', () => {
       timeout: 8000,
     });
     await expect.poll(async () => (await callsOf(page, 'AdMob', 'showBanner')).length).toBe(1);
-    await page.waitForTimeout(500);
+    await atRest(page);
     const atStart = await leakCounts(page);
 
     const { width, height } = page.viewportSize()!;
@@ -165,8 +165,9 @@ test.describe('monkey', () => {
     );
     expect(done, 'actions done in the time box').toBeGreaterThanOrEqual(Math.min(actionCount, 500));
 
-    // Let pulses, page moves and ad answers finish before counting.
-    await page.waitForTimeout(1500);
+    // Let pulses and page moves finish before counting.
+    await atRest(page);
+    await pageSettled(page);
 
     expect(left, 'the page navigated away').toEqual([]);
     expect(seen.errors.filter((e) => !e.startsWith('Could not launch '))).toEqual([]);
@@ -204,7 +205,8 @@ test.describe('monkey', () => {
     // Nothing left over: go back to where the run started (pager mode), then count.
     if (scrollMode) {
       await page.getByRole('button', { name: 'Switch layout' }).tap();
-      await page.waitForTimeout(800);
+      await expect(page.locator('kit-pager')).toBeAttached();
+      await atRest(page);
     }
     const atEnd = await leakCounts(page);
     expect(atStart.drivers, 'the leak-count hooks').not.toBeNull();
@@ -215,20 +217,19 @@ test.describe('monkey', () => {
     expect(await idleFrameRequests(page)).toBe(0);
   });
 
-  test('a swipe past the first page stays in the app', async ({ page }) => {
-    // Known, in the web preview only: Chromium's touch emulation turns a rightward fling on
-    // the first page into its own back-in-history gesture, whatever overscroll-behavior the
-    // page and the pager set (a plain horizontal scroller with overscroll-behavior: none
-    // does the same). The app's WebViews have no such gesture. Kept to notice a change.
-    test.fail(true, "the browser's history gesture is not the page's to stop");
+  // Chromium's touch emulation turns a rightward fling on the first page into its own
+  // back-in-history gesture, whatever the page sets: the browser's, not the app's (the app's
+  // WebViews have no such gesture). The app's part: neither the page nor the pager lets a
+  // scroll at its end chain on to whatever lies outside it.
+  test('the page and the pager keep a swipe past their ends to themselves', async ({ page }) => {
     await page.goto('./');
-    await expect(page.getByRole('button', { name: 'Alligator', exact: true })).toBeVisible({
-      timeout: 8000,
+    await expect(page.locator('kit-pager')).toBeAttached({ timeout: 8000 });
+    const overscroll = await page.locator('kit-pager').evaluate((pager) => {
+      const track = pager.shadowRoot!.querySelector('.track')!;
+      return [document.documentElement, document.body, track].map(
+        (e) => getComputedStyle(e).overscrollBehaviorX,
+      );
     });
-    const finger = await Finger.of(page);
-    await finger.drag(100, 300, 250, 0);
-    await page.waitForTimeout(1000);
-    expect(new URL(page.url()).pathname).toBe('/');
-    await expect(page.getByRole('button', { name: 'Alligator', exact: true })).toBeVisible();
+    expect(overscroll).toEqual(['none', 'none', 'none']);
   });
 });

@@ -1,13 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { settingDefinitions as d, webStoreUrl } from '../src/build_settings.ts';
-import { openSettings, serveBuild } from './support/app.ts';
+import { openSettings, pageSettled, serveBuild } from './support/app.ts';
 import {
   bridgeCalls,
   callsOf,
   fireEvent,
   installNativeBridge,
   watchConsole,
-} from './support/native_bridge.ts';
+} from '../testkit/native_bridge.ts';
 
 // These run against the production build made with VITE_PARENTAL_GATE=on, which
 // `npm test` writes beside the usual one; every request of the page is answered from it.
@@ -43,8 +43,8 @@ async function tapDigits(page: Page, digits: number[]): Promise<void> {
   }
 }
 
-/** Long enough for a row's call to have been made, had it been made: ~10 ms on a phone. */
-const settle = (page: Page) => page.waitForTimeout(300);
+/** A row's call, had it been made, has been by then (~10 ms on a phone). */
+const settle = pageSettled;
 
 async function start(page: Page, platform: 'android' | 'ios') {
   const seen = watchConsole(page);
@@ -142,7 +142,6 @@ test('the Android back button cancels the check, and only the next one closes th
   page,
 }) => {
   await start(page, 'android');
-  await page.waitForTimeout(600); // the push transition ignores a back press until it ends
   await page.getByRole('button', { name: 'Rate Us' }).click();
   await expect(check(page)).toBeVisible();
   expect(await fireEvent(page, 'App', 'backButton', { canGoBack: false })).toBe(1);

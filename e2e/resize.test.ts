@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { card, openHome, pagerPosition, serveBuild } from './support/app.ts';
+import { atRest, card, openHome, pagerPosition, pageSettled, serveBuild } from './support/app.ts';
 import { driversBeyondCards, idleFrameRequests, leakCounts, watchPage } from './support/stress.ts';
 
 /** Phone and tablet sizes, upright and on their side. */
@@ -61,7 +61,8 @@ async function resizeMany(page: Page, count: number, end: { width: number; heigh
     if (i % 7 === 0) await page.waitForTimeout(40);
   }
   await page.setViewportSize(end);
-  await page.waitForTimeout(600);
+  await atRest(page);
+  await pageSettled(page);
 }
 
 // Against the build with the leak-count hooks: live drivers and stream listeners.
@@ -76,7 +77,7 @@ test('100 resizes and rotations in pager and scroll mode: one catalogue, no leak
   await watchCatalogue(page);
   await openHome(page);
   const viewport = page.viewportSize()!;
-  await page.waitForTimeout(500);
+  await atRest(page);
   const timersAtStart = await catalogueTimers(page);
   expect(timersAtStart).toBeGreaterThanOrEqual(1);
   const firstPage = ['Alligator', 'Baboon', 'Bear', 'Beluga Whale', 'Bigfoot', 'Black Panther'];
@@ -117,7 +118,7 @@ test('100 resizes and rotations in pager and scroll mode: one catalogue, no leak
   // Back in pager mode, the first page's entries are the ones marked at the start.
   await page.getByRole('button', { name: 'Switch layout', exact: true }).tap();
   await expect.poll(() => pagerPosition(page)).toBe(0);
-  await page.waitForTimeout(400);
+  await atRest(page);
   expect(await catalogueTimers(page)).toBe(timersAtStart);
   const marks = await markEntries(page, true);
   for (const name of firstPage) expect(marks[name], name).toBe(true);

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { settingDefinitions, webStoreUrl } from '../src/build_settings.ts';
-import { card, openHome } from './support/app.ts';
-import { callsOf, installNativeBridge } from './support/native_bridge.ts';
+import { atRest, card, openHome, pageSettled } from './support/app.ts';
+import { callsOf, installNativeBridge } from '../testkit/native_bridge.ts';
 
 /** The policy the page declares, directive by directive. */
 function declaredPolicy(): Record<string, string[]> {
@@ -92,7 +92,7 @@ async function useEverything(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Settings' }).click();
   for (const row of ['Rate Us', 'More App', 'Share App', 'Privacy and Policy'])
     await page.getByRole('button', { name: row }).click();
-  await page.waitForTimeout(500);
+  await pageSettled(page);
 }
 
 // Page input that a careless app could turn into a link: query, fragment, a stored value.
@@ -153,6 +153,7 @@ test('the app itself works under the policy: no violation on a normal run', asyn
   await openHome(page);
   await card(page, 'Alligator').tap();
   await page.getByRole('button', { name: 'Switch layout', exact: true }).tap();
-  await page.waitForTimeout(500);
+  await expect(page.locator('kit-pager')).not.toBeAttached();
+  await atRest(page);
   expect(violations).toEqual([]);
 });

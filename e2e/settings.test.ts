@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { card, closeSettings, openSettings, pagerPosition } from './support/app.ts';
+import {
+  card,
+  closeSettings,
+  navigate,
+  openSettings,
+  pagerPosition,
+  pageSettled,
+} from './support/app.ts';
 import { settingDefinitions as d, webStoreUrl } from '../src/build_settings.ts';
 import {
   callsOf,
@@ -7,7 +14,7 @@ import {
   setAnswer,
   watchConsole,
   type BridgeConfig,
-} from './support/native_bridge.ts';
+} from '../testkit/native_bridge.ts';
 
 // All of these need the home screen to show the settings button and to call HomeAds.
 
@@ -154,7 +161,7 @@ for (const platform of ['android', 'ios'] as const) {
       await openSettings(page);
       await page.getByRole('button', { name: 'Share App' }).click();
       await expect.poll(async () => (await callsOf(page, 'Share', 'share')).length).toBe(1);
-      await page.waitForTimeout(200);
+      await pageSettled(page);
       expect(seen.errors).toEqual([]);
     });
   });
@@ -201,13 +208,15 @@ for (const platform of ['android', 'ios'] as const) {
       }) => {
         await start(page, { platform });
         await expect(page.locator('zoo-sound-item').first()).toBeVisible();
-        await activate(page);
+        await navigate(page, () => activate(page));
         await expect(page.getByRole('button', { name: 'Rate Us' })).toBeVisible();
-        await page.waitForTimeout(800);
+        // A second push would start as the first one ends.
+        await pageSettled(page);
         await expect(page.locator('zoo-settings-page')).toHaveCount(1);
 
         await closeSettings(page);
-        await page.waitForTimeout(800);
+        await expect.poll(async () => (await callsOf(page, 'AdMob', 'showBanner')).length).toBe(2);
+        await pageSettled(page);
         await expect(page.locator('zoo-settings-page')).toHaveCount(0);
         await expect(page.locator('zoo-home')).toBeVisible();
         // One banner removed for the one page, one shown again once home is back in view.

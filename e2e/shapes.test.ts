@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openSettings } from './support/app.ts';
-import { callsOf, installNativeBridge } from './support/native_bridge.ts';
+import { atRest, closeSettings, openSettings } from './support/app.ts';
+import { callsOf, installNativeBridge } from '../testkit/native_bridge.ts';
 import {
   emulateSafeArea,
   emulateShellInsetVariables,
@@ -9,7 +9,7 @@ import {
   within,
   type Rect,
   type SafeArea,
-} from './support/screen.ts';
+} from '../testkit/screen.ts';
 
 // Every screen the app installs on, upright and on its side, phone and tablet, on both
 // shells: the banner covers no card, the menu, the gear and the settings page are whole
@@ -141,6 +141,8 @@ for (const platform of ['android', 'ios'] as const) {
         await expect(page.locator('zoo-sound-item').first()).toBeVisible({ timeout: 8000 });
         expect(await seenInsets(page)).toEqual(insets);
         await expect.poll(async () => (await callsOf(page, 'AdMob', 'showBanner')).length).toBe(1);
+        // Boxes are read where they rest, not at the tail of the home page's entrance.
+        await atRest(page);
 
         // Where the plugin draws the banner for the margin asked (its 8.1.0 native code):
         // iOS pins it to the safe area's top less the margin; Android lays the margin out
@@ -179,7 +181,7 @@ for (const platform of ['android', 'ios'] as const) {
         await checkScreen('pager mode');
         await page.getByRole('button', { name: 'Switch layout', exact: true }).tap();
         await expect(page.locator('kit-pager')).not.toBeAttached();
-        await page.waitForTimeout(500); // the mode button's 400 ms grow-and-shrink
+        await atRest(page); // the mode button's 400 ms grow-and-shrink
         await checkScreen('scroll mode');
 
         const gear = await inside('Settings', 'the home screen');
@@ -197,7 +199,6 @@ for (const platform of ['android', 'ios'] as const) {
         }
 
         await openSettings(page);
-        await page.waitForTimeout(500); // the page's push transition
         for (const row of ['Rate Us', 'More App', 'Share App', 'Privacy and Policy']) {
           await inside(row, 'the settings page');
         }
@@ -206,4 +207,65 @@ for (const platform of ['android', 'ios'] as const) {
       });
     });
   }
+}
+
+// Insets that reach the page after it has been laid out, with no resize: Android 15 and
+// later hands the bars over late, and a shell may report them again at any time.
+for (const platform of ['android', 'ios'] as const) {
+  test.describe(`${platform} at 390×844, insets raised by 48 px after load`, () => {
+    test.use({ viewport: { width: 390, height: 844 }, screen: { width: 390, height: 844 } });
+    const raised: SafeArea = { top: 48, bottom: 48, left: 0, right: 0 };
+
+    /** The margin of the last banner request, and where the plugin draws that banner. */
+    async function bannerNow(page: Page): Promise<Rect> {
+      const margin = (
+        (await callsOf(page, 'AdMob', 'showBanner')).at(-1)!.options as {
+          margin: number;
+        }
+      ).margin;
+      const top = platform === 'ios' ? raised.top - margin : margin + raised.top;
+      return { x: (390 - 320) / 2, y: top, width: 320, height: 50 };
+    }
+
+    /** Cards clear of the banner, the gear below it, the menu above the home indicator. */
+    async function clearOf(page: Page, banner: Rect) {
+      const cards = await visibleCards(page);
+      const gear = (await page.getByRole('button', { name: 'Settings' }).boundingBox())!;
+      const menu = (await page
+        .getByRole('button', { name: 'Switch layout', exact: true })
+        .boundingBox())!;
+      return {
+        cardsUnderBanner: cards.filter((card) => overlap(card, banner) > 0).length,
+        gearBelowBanner: gear.y >= banner.y + banner.height,
+        menuAboveIndicator: menu.y + menu.height <= 844 - raised.bottom,
+      };
+    }
+    const clear = { cardsUnderBanner: 0, gearBelowBanner: true, menuAboveIndicator: true };
+
+    test.beforeEach(async ({ page }) => {
+      await installNativeBridge(page, { platform });
+      await emulateSafeArea(page, noInsets);
+      await page.goto('./');
+      await expect(page.locator('zoo-sound-item').first()).toBeVisible({ timeout: 8000 });
+      await expect.poll(async () => (await callsOf(page, 'AdMob', 'showBanner')).length).toBe(1);
+      await emulateSafeArea(page, raised);
+      await expect.poll(() => seenInsets(page)).toEqual(raised);
+    });
+
+    test('the band and the gear follow the banner down, the menu moves up', async ({ page }) => {
+      // The banner keeps the margin it was asked and moves with the top inset (above).
+      const banner = await bannerNow(page);
+      await expect.poll(() => clearOf(page, banner)).toEqual(clear);
+    });
+
+    test('a banner shown again after the settings page, at another margin, moves them again', async ({
+      page,
+    }) => {
+      await openSettings(page);
+      await closeSettings(page);
+      await expect.poll(async () => (await callsOf(page, 'AdMob', 'showBanner')).length).toBe(2);
+      const banner = await bannerNow(page);
+      await expect.poll(() => clearOf(page, banner)).toEqual(clear);
+    });
+  });
 }

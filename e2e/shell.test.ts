@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { callsOf, fireEvent, installNativeBridge, watchConsole } from './support/native_bridge.ts';
+import { callsOf, fireEvent, installNativeBridge, watchConsole } from '../testkit/native_bridge.ts';
+import { navigate } from './support/app.ts';
 
 test.describe('the Android back button', () => {
   test('pops the settings page, and on the home screen leaves the app', async ({ page }) => {
@@ -8,14 +9,14 @@ test.describe('the Android back button', () => {
     await expect(page.locator('zoo-sound-item').first()).toBeVisible({ timeout: 8000 });
     await expect(page.locator('zoo-splash')).not.toBeAttached();
 
-    await page.getByRole('button', { name: 'Settings' }).tap();
+    await navigate(page, () => page.getByRole('button', { name: 'Settings' }).tap());
     await expect(page.getByText('Rate Us')).toBeVisible();
-    await page.waitForTimeout(600); // the push transition ignores a back press until it ends
-    expect(await fireEvent(page, 'App', 'backButton', { canGoBack: false })).toBe(1);
+    await navigate(page, async () => {
+      expect(await fireEvent(page, 'App', 'backButton', { canGoBack: false })).toBe(1);
+    });
     await expect(page.locator('zoo-settings-page')).not.toBeAttached();
     expect(await callsOf(page, 'App', 'exitApp')).toHaveLength(0);
 
-    await page.waitForTimeout(600);
     await fireEvent(page, 'App', 'backButton', { canGoBack: false });
     await expect.poll(async () => (await callsOf(page, 'App', 'exitApp')).length).toBe(1);
     // The splash never comes back.
@@ -44,15 +45,24 @@ test.describe('the Android back button during start-up', () => {
           }
         ).__nativeBridge;
       const presses: { at: number; heard: number }[] = [];
-      (window as unknown as { __presses: typeof presses }).__presses = presses;
+      const w = window as unknown as { __presses: typeof presses; __pressed: boolean };
+      w.__presses = presses;
+      w.__pressed = false;
       const timer = setInterval(() => {
         const at = performance.now();
-        if (at > 3000) clearInterval(timer);
-        else presses.push({ at, heard: bridge().fire('App', 'backButton', { canGoBack: false }) });
+        if (at > 3000) {
+          clearInterval(timer);
+          w.__pressed = true;
+        } else
+          presses.push({ at, heard: bridge().fire('App', 'backButton', { canGoBack: false }) });
       }, 50);
     });
     await page.goto('./');
-    await page.waitForTimeout(3500);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __pressed: boolean }).__pressed), {
+        timeout: 10_000,
+      })
+      .toBe(true);
     const presses = await page.evaluate(
       () => (window as unknown as { __presses: { at: number; heard: number }[] }).__presses,
     );

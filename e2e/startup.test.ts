@@ -96,9 +96,15 @@ test.describe('start-up', () => {
     };
     page.on('console', note);
     page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
+    // Start-up ends with the first interstitial loaded, after the banner.
+    const started = page.waitForEvent('console', {
+      predicate: (m) => m.text() === 'InterstitialAd event is interstitialAdLoaded',
+      timeout: 8000,
+    });
     await page.goto('./');
     await expect(page.locator('zoo-home')).toBeAttached({ timeout: 5000 });
-    await page.waitForTimeout(500);
+    await started;
+    await expect(page.locator('zoo-sound-item').first()).toBeVisible();
     expect(problems).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@
 // Prints the port the end-to-end tests serve their build on: E2E_PORT if it is free, else
 // one the system gives. A port something already listens on would have the tests meet that
 // server instead of the build just made, so a taken E2E_PORT stops the run here.
-import { freePort } from './free-port.mjs';
+import { freePort } from '../testkit/free-port.mjs';
 
 const host = '127.0.0.1';
 const asked = process.env.E2E_PORT;

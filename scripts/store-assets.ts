@@ -4,9 +4,9 @@ import { dirname, join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright';
 import { PNG } from 'pngjs';
 import { build } from 'vite';
-import { installNativeBridge } from '../e2e/support/native_bridge.ts';
-import { emulateSafeArea, emulateShellInsetVariables } from '../e2e/support/screen.ts';
-import { chromiumArgs, chromiumPath } from './chromium-path.ts';
+import { installNativeBridge } from '../testkit/native_bridge.ts';
+import { emulateSafeArea, emulateShellInsetVariables } from '../testkit/screen.ts';
+import { chromiumArgs, chromiumPath } from '../testkit/chromium.ts';
 import {
   listingDevices,
   listingFiles,

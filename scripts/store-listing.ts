@@ -1,4 +1,4 @@
-import type { SafeArea } from '../e2e/support/screen.ts';
+import type { SafeArea } from '../testkit/screen.ts';
 
 /**
  * Where the pictures go: fastlane's layout, which both stores' upload tools read, relative

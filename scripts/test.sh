@@ -6,7 +6,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-CHROMIUM_PATH="$(node scripts/chromium.mjs)"
+CHROMIUM_PATH="$(node testkit/find-chromium.mjs)"
 export CHROMIUM_PATH
 echo "Browser tests run in: $CHROMIUM_PATH ($("$CHROMIUM_PATH" --version 2>/dev/null))"
 # The end-to-end tests' own port: E2E_PORT, or a free one; a taken E2E_PORT stops here.

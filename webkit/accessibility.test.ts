@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { cardsInView, navigate, openHome, settled, tapLabel, waitFor } from './support/app.ts';
-import { openWebKit, type Engine } from './support/engines.ts';
+import { cardsInView, navigate, openHome, settled, tapLabel, waitFor } from '../testkit/webkit/app.ts';
+import { openWebKit, type Engine } from '../testkit/webkit/engines.ts';
 
 // Focus moves and text size in WebKit, the engine of the iOS shell. Keyboard order, axe,
 // contrast and reduced motion are the Chromium end-to-end tests' (e2e/accessibility.test.ts):

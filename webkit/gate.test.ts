@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { navigate, openHome, seen, shows, tapLabel, waitFor } from './support/app.ts';
-import { openWebKit, type Engine } from './support/engines.ts';
+import { navigate, openHome, seen, shows, tapLabel, waitFor } from '../testkit/webkit/app.ts';
+import { openWebKit, type Engine } from '../testkit/webkit/engines.ts';
 
 // The settings' check for a grown-up, in the build that asks for one, in WebKit.
 

@@ -8,8 +8,8 @@ import {
   shows,
   tapLabel,
   waitFor,
-} from './support/app.ts';
-import type { Shape } from './support/engines.ts';
+} from '../testkit/webkit/app.ts';
+import type { Shape } from '../testkit/webkit/engines.ts';
 import { bothEngines } from './support/suite.ts';
 
 // The home screen in WebKit, the engine of the iOS shell, beside Chromium at the same

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Picture } from '../bench/png.ts';
-import { cardsInView, openHome, settled, steadily, waitFor } from './support/app.ts';
-import { openWebKit, type Engine } from './support/engines.ts';
+import type { Picture } from '../testkit/png.mjs';
+import { cardsInView, openHome, settled, steadily, waitFor } from '../testkit/webkit/app.ts';
+import { openWebKit, type Engine } from '../testkit/webkit/engines.ts';
 import { bothEngines } from './support/suite.ts';
-import type { Box } from './support/probe.ts';
+import type { Box } from '../testkit/webkit/probe.ts';
 
 // The tapped card's name in outlined letters, as each engine draws it: bold black letters
 // edged by a white line half a pixel wide, the same weight in both.

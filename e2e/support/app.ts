@@ -86,9 +86,63 @@ export function opacityOf(page: Page, name: string): Promise<number> {
     .evaluate((button) => Number(getComputedStyle(button).opacity));
 }
 
-/** Opens the settings page from the home screen's gear. */
+/**
+ * Runs `act`, which pushes or pops a page, and waits for the route stack to report the
+ * change (`ionNavDidChange`, once its transition has ended): until then a back press or a
+ * second push is ignored.
+ */
+export async function navigate(page: Page, act: () => Promise<unknown>): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __navigated?: boolean };
+    w.__navigated = false;
+    document
+      .querySelector('ion-nav')
+      ?.addEventListener('ionNavDidChange', () => (w.__navigated = true), { once: true });
+  });
+  await act();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __navigated?: boolean }).__navigated))
+    .toBe(true);
+}
+
+/**
+ * Resolves once the page has drawn its next two frames and run the task after them: what a
+ * handled input set off at once has been done by then.
+ */
+export function pageSettled(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((done) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0))),
+      ),
+  );
+}
+
+/**
+ * Waits until nothing animates in the page (Web Animations running anywhere, shadow roots
+ * included): a pulse, a page move, a mode button's bounce, each ended.
+ */
+export async function atRest(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        let running = 0;
+        const walk = (root: Document | ShadowRoot) => {
+          for (const element of root.querySelectorAll('*')) {
+            running += element.getAnimations().filter((a) => a.playState === 'running').length;
+            if (element.shadowRoot) walk(element.shadowRoot);
+          }
+        };
+        walk(document);
+        return running;
+      }),
+    )
+    .toBe(0);
+}
+
+/** Opens the settings page from the home screen's gear, its push transition ended. */
 export async function openSettings(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Settings' }).click();
+  await navigate(page, () => page.getByRole('button', { name: 'Settings' }).click());
   await expect(page.locator('zoo-settings-page ion-title')).toHaveText('Settings');
   await expect(page.getByRole('button', { name: 'Rate Us' })).toBeVisible();
 }

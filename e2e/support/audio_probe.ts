@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { followAudioFiles } from './audio_files.ts';
+import { followAudioFiles } from '../../testkit/audio_files.ts';
 
 /** One start of a recording, as the page's Web Audio saw it. */
 export interface SoundStart {

@@ -1,17 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
 
-/** A small seeded generator (mulberry32): the same seed gives the same run. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** The seed of this run: `MONKEY_SEED` if set, else a fixed default. */
 export function runSeed(fallback = 20240607): number {
   const given = Number(process.env.MONKEY_SEED);
@@ -118,6 +106,32 @@ export function leakCounts(page: Page): Promise<LeakCounts> {
       cards: cards(document),
     };
   });
+}
+
+/**
+ * Picture elements and images alive in the page after a full garbage collection: each
+ * card's picture, the pictures kept for redraws, the menu's. One held past its card, or a
+ * copy kept beside the one drawn, shows here.
+ */
+export async function liveImages(page: Page): Promise<number> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    await session.send('HeapProfiler.collectGarbage');
+    const { result: prototype } = await session.send('Runtime.evaluate', {
+      expression: 'HTMLImageElement.prototype',
+    });
+    const { objects } = await session.send('Runtime.queryObjects', {
+      prototypeObjectId: prototype.objectId!,
+    });
+    const { result } = await session.send('Runtime.callFunctionOn', {
+      objectId: objects.objectId!,
+      functionDeclaration: 'function () { return this.length; }',
+      returnByValue: true,
+    });
+    return result.value as number;
+  } finally {
+    await session.detach();
+  }
 }
 
 /**

@@ -1,36 +1,42 @@
 import { LitElement, css, html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { styleMap } from 'lit/directives/style-map.js';
+
+/** The alpha, red, green and blue bytes of a 32-bit ARGB colour (its low 32 bits). */
+function channels(argb: number): { a: number; r: number; g: number; b: number } {
+  const value = argb >>> 0;
+  return {
+    a: (value >>> 24) & 0xff,
+    r: (value >>> 16) & 0xff,
+    g: (value >>> 8) & 0xff,
+    b: value & 0xff,
+  };
+}
 
 /**
  * A 32-bit ARGB colour (alpha in the top byte, 0xFF opaque) as a CSS colour. Values outside
  * 32 bits keep their low 32 bits.
  */
 export function argbToCss(argb: number): string {
-  const value = argb >>> 0;
-  const a = (value >>> 24) & 0xff;
-  const r = (value >>> 16) & 0xff;
-  const g = (value >>> 8) & 0xff;
-  const b = value & 0xff;
+  const { a, r, g, b } = channels(argb);
   return a === 0xff ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${a / 255})`;
 }
 
 /**
- * Engines draw anti-aliased text heavier the lighter its colour, each by its own measure:
- * on a card at 1×, WebKit's 0.5 px white outline left 231 of the name's pixels dark where
- * Chromium's, drawn at its width, left 326. Painted in mid grey, which engines adjust
- * least, and brightened back to its colour, the outline leaves 322 against 339.
+ * Engines draw anti-aliased text heavier the lighter its colour, each by its own measure
+ * (the figures are in docs/development.md): painted in mid grey, which engines adjust
+ * least, and brightened back to its colour, the outline looks alike in WebKit and Chromium.
  */
 const outlineDimming = 2;
 
 /** The outline copy's paint: its colour at half its lightness, and the filter that restores it. */
-function outlineStyle(argb: number, width: number): string {
-  const value = argb >>> 0;
-  const [r, g, b] = [16, 8, 0].map((shift) => ((value >>> shift) & 0xff) / outlineDimming);
-  const a = ((value >>> 24) & 0xff) / 255;
-  return (
-    `-webkit-text-stroke:${width}px rgba(${r}, ${g}, ${b}, ${a});` +
-    `filter:brightness(${outlineDimming})`
-  );
+function outlineStyle(argb: number, width: number): Record<string, string> {
+  const { a, r, g, b } = channels(argb);
+  const [dr, dg, db] = [r, g, b].map((c) => c / outlineDimming);
+  return {
+    '-webkit-text-stroke': `${width}px rgba(${dr}, ${dg}, ${db}, ${a / 255})`,
+    filter: `brightness(${outlineDimming})`,
+  };
 }
 
 /**
@@ -85,15 +91,18 @@ export class StrokeText extends LitElement {
   @property({ type: Number, attribute: 'stroke-width' }) strokeWidth = 1;
 
   override render() {
-    const font = `font-size:${this.fontSize}px;font-weight:${this.fontWeight}`;
-    return html`<span class="fill" part="fill" style="${font};color:${argbToCss(this.textColor)}"
+    const font = { 'font-size': `${this.fontSize}px`, 'font-weight': String(this.fontWeight) };
+    return html`<span
+        class="fill"
+        part="fill"
+        style=${styleMap({ ...font, color: argbToCss(this.textColor) })}
         >${this.text}</span
       ><span
         class="stroke"
         part="stroke"
         aria-hidden="true"
         data-text=${this.text}
-        style="${font};${outlineStyle(this.strokeColor, this.strokeWidth)}"
+        style=${styleMap({ ...font, ...outlineStyle(this.strokeColor, this.strokeWidth) })}
       ></span>`;
   }
 }

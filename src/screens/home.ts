@@ -180,6 +180,8 @@ export class HomeScreen extends LitElement {
   private _pageCount = 0;
 
   private started = false;
+  /** Stops describing the screen again when the banner is placed anew. */
+  private stopFollowingBanner?: () => void;
   /** Runs of the dependency-change hook: each describes the whole screen again. */
   private dependencyChanges = 0;
 
@@ -230,6 +232,8 @@ export class HomeScreen extends LitElement {
 
   /** The creation hook: the ads service, the first interstitial and the banner. */
   private initState(): void {
+    // The band's length follows the insets in CSS; only a banner shown anew changes it.
+    this.stopFollowingBanner = AdsManager.onBannerPlaced(() => this.requestUpdate());
     this.ads.initState();
   }
 
@@ -251,6 +255,7 @@ export class HomeScreen extends LitElement {
 
   /** The disposal hook. */
   private dispose(): void {
+    this.stopFollowingBanner?.();
     this._bloc?.dispose();
     this.ads.dispose();
     this._scaleDriver?.dispose();
@@ -453,7 +458,7 @@ export class HomeScreen extends LitElement {
   /** The catalogue view: the column of three regions, described again on each catalogue. */
   protected override render() {
     const sounds = this.sounds.value;
-    const banner = `--banner-bottom: ${AdsManager.bannerBottom()}px`;
+    const banner = `--banner-bottom: ${AdsManager.bannerBottom()}`;
     // The gear comes first in the tab order, where it sits: at the top.
     return html`
       <h1 class="unseen">Zoophonia</h1>

@@ -180,7 +180,7 @@ export class SoundItem extends LitElement {
   /** The picture outlives the card: a card built again draws the same image, not a new one. */
   private readonly retainPicture = (event: Event): void => {
     if (event.currentTarget instanceof HTMLImageElement)
-      retainImage(event.currentTarget.currentSrc);
+      retainImage(this.sound.imageUrl, event.currentTarget.currentSrc);
   };
 
   protected override updated(): void {

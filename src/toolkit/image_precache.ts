@@ -23,16 +23,20 @@ export function precacheImage(url: string): Promise<boolean> {
   );
 }
 
+/** The image kept of each picture, by the picture's name. */
+const retained = new Map<string, HTMLImageElement>();
+
 /**
- * Keeps a picture's loaded image for the rest of the run, without decoding it now. A
+ * Keeps the loaded image of the picture `key`, at `url`, for the rest of the run, without
+ * decoding it now; a new `url` for the same picture takes the place of the old one. A
  * picture whose last element has gone is dropped from the page's memory, and drawn again
  * it comes back as a new image: the compositor then decodes it anew and keeps the old
  * decode besides, so pictures shown again and again (cards rebuilt on every page move)
- * fill its cache.
+ * fill its cache. One image a picture: a copy for a size no longer drawn is let go.
  */
-export function retainImage(url: string): void {
-  if (cache.has(url)) return;
+export function retainImage(key: string, url: string): void {
+  if (retained.get(key)?.src === url) return;
   const image = new Image();
   image.src = url;
-  cache.set(url, image);
+  retained.set(key, image);
 }

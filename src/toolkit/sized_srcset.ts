@@ -1,8 +1,38 @@
 import { noChange, type ElementPart } from 'lit';
 import { AsyncDirective, directive, PartType, type PartInfo } from 'lit/async-directive.js';
 
-/** Each watched picture's handler of its new width; one observer serves them all. */
+/** One copy of a picture: its file and its width in pixels. */
+export interface PictureCopy {
+  url: string;
+  width: number;
+}
+
+/** The copies a `srcset` with width descriptors lists, narrowest first. */
+export function srcsetCopies(srcset: string): PictureCopy[] {
+  return srcset
+    .split(',')
+    .map((entry) => {
+      const [url = '', descriptor = ''] = entry.trim().split(/\s+/);
+      return { url, width: Number.parseInt(descriptor, 10) };
+    })
+    .filter((copy) => copy.url !== '' && copy.width > 0)
+    .sort((a, b) => a.width - b.width);
+}
+
+/**
+ * The copy for a picture drawn `devicePx` device pixels wide: the narrowest at least that
+ * wide, or the widest there is. The width is taken to the hundredth first, so a picture a
+ * third of 512 px wide at 3× (511.9999… device px by float arithmetic) finds 512 enough.
+ */
+export function copyFor(copies: readonly PictureCopy[], devicePx: number): PictureCopy | undefined {
+  const needed = Math.round(devicePx * 100) / 100;
+  return copies.find((copy) => copy.width >= needed) ?? copies.at(-1);
+}
+
+/** Each watched picture's handler of its new width. */
 const watched = new WeakMap<Element, (width: number) => void>();
+// One observer for the page's whole life, never disconnected: it holds only the pictures
+// being watched, and each is unobserved when its card goes.
 let observer: ResizeObserver | undefined;
 
 function watch(element: Element, onWidth: (width: number) => void): void {
@@ -21,7 +51,8 @@ function unwatch(element: Element): void {
 class SizedSrcsetDirective extends AsyncDirective {
   private element?: HTMLImageElement;
   private srcset?: string;
-  /** The width last given as `sizes`, CSS px; 0 before the first layout. */
+  private copies: PictureCopy[] = [];
+  /** The width last laid out, CSS px; 0 before the first layout. */
   private width = 0;
 
   constructor(info: PartInfo) {
@@ -34,24 +65,15 @@ class SizedSrcsetDirective extends AsyncDirective {
   }
 
   override update(part: ElementPart, [srcset]: [string | undefined]): unknown {
-    const element = part.element as HTMLImageElement;
-    if (element !== this.element) {
-      if (this.element) unwatch(this.element);
-      this.element = element;
-      this.width = 0;
-    }
+    const element = (this.element ??= part.element as HTMLImageElement);
     if (srcset === this.srcset) return noChange;
     this.srcset = srcset;
+    this.copies = srcset ? srcsetCopies(srcset) : [];
     if (!srcset) {
       unwatch(element);
-      element.removeAttribute('srcset');
-      element.removeAttribute('sizes');
       return noChange;
     }
-    if (this.width > 0) {
-      element.sizes = `${this.width}px`;
-      element.srcset = srcset;
-    }
+    if (this.width > 0) this.show(element, this.width);
     if (this.isConnected) watch(element, this.resized);
     return noChange;
   }
@@ -64,11 +86,16 @@ class SizedSrcsetDirective extends AsyncDirective {
     if (this.element && this.srcset) watch(this.element, this.resized);
   }
 
+  /** Gives the picture the copy for `width` CSS px at the pixel ratio now. */
+  private show(element: HTMLImageElement, width: number): void {
+    const copy = copyFor(this.copies, width * devicePixelRatio);
+    if (copy && element.getAttribute('src') !== copy.url) element.src = copy.url;
+  }
+
   private readonly resized = (width: number): void => {
     const { element, srcset } = this;
     // A picture with no box (its route covered) keeps what it has.
     if (!element || !srcset || width <= 0) return;
-    // Not rounded up: a picture a third of 512 px wide at 3× must find the 512 px copy enough.
     const px = Math.round(width * 100) / 100;
     if (px === this.width) return;
     this.width = px;
@@ -77,19 +104,20 @@ class SizedSrcsetDirective extends AsyncDirective {
     // the round (a "ResizeObserver loop" error on the page).
     requestAnimationFrame(() => {
       if (this.element !== element || this.srcset !== srcset || this.width !== px) return;
-      element.sizes = `${px}px`;
-      if (element.getAttribute('srcset') !== srcset) element.srcset = srcset;
+      this.show(element, px);
     });
   };
 }
 
 /**
- * Lets the browser pick, among a picture's copies (`srcset` with width descriptors), the
- * one for the size the picture is drawn at and the device's pixel ratio: the `<img>` gets
- * its `srcset`, with its own laid-out width as `sizes`, once a layout has given it a box,
- * and a new `sizes` whenever that width changes. Until then it has no source, so no copy
- * is fetched and decoded for a size it is not drawn at. Its box must not depend on the
- * picture (a width and height of its own). `undefined` takes both attributes away.
+ * Draws a picture from the one of its copies (a `srcset` with width descriptors) made for
+ * the size it is drawn at and the device's pixel ratio: the `<img>` gets that copy as its
+ * `src` once a layout has given it a box, and another whenever its width asks for one.
+ * Until then it has no source, so no copy is fetched and decoded for a size it is not
+ * drawn at. The copy is chosen here rather than by the browser from a `srcset`: Chromium
+ * keeps an `<img>` with a `srcset` alive, with its pictures, past its removal while it
+ * handles a resize. Its box must not depend on the picture (a width and height of its own).
+ * `undefined` stops following the width and leaves `src` to the template.
  *
  * ```ts
  * html`<img class="picture" ${sizedSrcset('a-200.png 200w, a-400.png 400w')} alt="" />`

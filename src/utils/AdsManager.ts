@@ -41,6 +41,10 @@ export class AdsManager {
   private static _disposal: Promise<void> | null = null;
   /** A `showBannerAd` that came during a disposal, to run once it has settled. */
   private static _showAfterDisposal = false;
+  /** The anchor offset the banner was last shown at. */
+  private static _shownOffset?: number;
+  /** Told each time the banner is placed anew. */
+  private static readonly _placedListeners = new Set<() => void>();
 
   /**
    * Hands in the services, and the settings the targeting is made from (the build's
@@ -66,6 +70,8 @@ export class AdsManager {
         this._bannerAd = null;
         this._disposal = null;
         this._showAfterDisposal = false;
+        this._shownOffset = undefined;
+        this._placedListeners.clear();
       };
     }
   }
@@ -113,8 +119,19 @@ export class AdsManager {
       return;
     }
     const banner = (this._bannerAd ??= this._createBannerAd());
+    const anchorOffset = (this._shownOffset = this._anchorOffset());
     void banner.load();
-    void banner.show({ anchorOffset: this._anchorOffset() });
+    void banner.show({ anchorOffset });
+    for (const listener of this._placedListeners) listener();
+  }
+
+  /**
+   * Calls `listener` each time the banner is shown anew, at the placement of that moment
+   * (`bannerBottom` then may say otherwise); returns the function that stops it.
+   */
+  static onBannerPlaced(listener: () => void): () => void {
+    this._placedListeners.add(listener);
+    return () => this._placedListeners.delete(listener);
   }
 
   /**
@@ -130,14 +147,16 @@ export class AdsManager {
   }
 
   /**
-   * How far below the top of the screen the banner reaches: its top edge, where the ads
-   * service draws a banner at its anchor offset, and its height.
+   * How far below the top of the screen the banner reaches, as a CSS length that follows
+   * the insets: its top edge, where the ads service draws the banner last shown (or one
+   * at the anchor offset now), and its height. Reads no layout once a banner was shown.
    */
-  static bannerBottom(): number {
+  static bannerBottom(): string {
     // Without ads nothing is drawn there: the screen's own top inset is all there is.
-    if (!this.enabled) return this._platform.device.topSafeAreaInset();
-    const top = this._platform.ads.bannerTop({ anchorOffset: this._anchorOffset() });
-    return top + standardBanner.height;
+    if (!this.enabled) return 'env(safe-area-inset-top, 0px)';
+    const anchorOffset = this._shownOffset ?? this._anchorOffset();
+    const top = this._platform.ads.bannerTop({ anchorOffset });
+    return `calc(${top} + ${standardBanner.height}px)`;
   }
 
   /** A new banner with its printing listener; neither loaded nor shown. */

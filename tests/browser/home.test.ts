@@ -8,7 +8,7 @@ import type { PublishStream } from '../../src/toolkit/publish_stream.ts';
 import { FakeAds, homeAdsStart } from '../support/fake_ads.ts';
 import { FakeAudio } from '../support/fake_audio.ts';
 import { handInServices } from '../support/services.ts';
-import { frame, sleep, turn, until } from '../support/time.ts';
+import { frame, turn, until } from '../support/time.ts';
 
 class WatchedBloc extends ApplicationBloc {
   constructor(private readonly log: string[]) {
@@ -47,14 +47,20 @@ afterEach(async () => {
   printed.mockRestore();
 });
 
+/** The catalogue on screen: it comes 100 ms after it is asked for. */
+const catalogueShown = () =>
+  until(
+    () => provider.querySelector('zoo-home')?.shadowRoot?.querySelector('.content') != null,
+    'the catalogue',
+  );
+
 describe('HomeScreen', () => {
   it('starts its ads, asks for the catalogue once and shows it 100 ms later', async () => {
     const home = provider.querySelector('zoo-home')!;
     expect(log.slice(0, 7)).toEqual([...homeAdsStart, 'fetchAllSound']);
     expect(home.shadowRoot!.querySelector('.content')).toBeNull();
     expect(printed.mock.calls).toEqual([['Show Banner']]);
-    await sleep(150);
-    expect(home.shadowRoot!.querySelector('.content')).not.toBeNull();
+    await catalogueShown();
     // Each page built prints its cells' ratio, that of a 360 × 640 screen.
     const lines = printed.mock.calls.slice(1).map(([line]) => line as string);
     expect(lines.length).toBeGreaterThan(0);
@@ -72,7 +78,7 @@ describe('HomeScreen', () => {
       }
       return last;
     };
-    await sleep(150);
+    await catalogueShown();
     const drivers = await settledDrivers();
     for (const [width, height] of [
       [640, 360],
@@ -83,10 +89,10 @@ describe('HomeScreen', () => {
       await browserPage.viewport(width, height);
       await frame();
     }
-    await sleep(150);
+    // Ten frames with no driver made or disposed: the screen has done what the changes ask.
+    expect(await settledDrivers()).toBe(drivers);
     expect(log.filter((l) => l === 'fetchAllSound')).toHaveLength(1);
     expect((bloc.itemClicked as PublishStream<boolean>).listenerCount).toBe(1);
-    expect(await settledDrivers()).toBe(drivers);
   });
 
   it('describes its regions again on what each follows: the content on each catalogue and layout mode, a page button on each page', async () => {
@@ -125,7 +131,7 @@ describe('HomeScreen', () => {
   });
 
   it('disposes the logic object, then hides the banner, then the interstitial; the provider disposes again', async () => {
-    await sleep(150);
+    await catalogueShown();
     log.length = 0;
     provider.remove();
     await turn();

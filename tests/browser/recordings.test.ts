@@ -1,8 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { SoundRepository } from '../../src/sources/sound_repository.ts';
 
-// The shipped recordings as the app hears them: decoded by the browser's own MP3 decoder
-// (which drops the encoder's delay, or a tap would wait for it), through Web Audio.
+// The shipped recordings as the app hears them in Chromium: decoded by Chromium's own MP3
+// decoder, which drops the encoder's delay (WebKitGTK's keeps it, and the player starts past
+// it: webkit/recordings.test.ts), through Web Audio.
 
 interface Heard {
   name: string;

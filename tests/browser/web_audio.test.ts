@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { leadIn, webAudioService } from '../../src/platform/audio/web_audio.ts';
-import { toneWav } from '../support/wav.ts';
+import { toneWav } from '../../testkit/wav.ts';
 
 interface Start {
   duration: number;

@@ -96,8 +96,8 @@ export class FakeAds implements AdsService {
   }
 
   /** Draws a banner where it is asked to be. */
-  bannerTop(placement: BannerPlacement): number {
-    return placement.anchorOffset;
+  bannerTop(placement: BannerPlacement): string {
+    return `${placement.anchorOffset}px`;
   }
 
   /** The banners shown and not disposed since, by name. */

@@ -1,30 +1,15 @@
-import { deflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { decodePng, difference, opacityOver, shareUnlike } from '../../bench/png.ts';
+import { difference, opacityOver, shareUnlike } from '../../bench/picture_diff.ts';
+import { decodePng, encodePng } from '../../testkit/png.mjs';
 import { ratioInterval } from '../../bench/stats.ts';
 
-/** A 4 × 4 RGB PNG of one colour (each row unfiltered). */
-function flat(rgb: [number, number, number]): Buffer {
-  const chunk = (type: string, body: Buffer) => {
-    const head = Buffer.alloc(8);
-    head.writeUInt32BE(body.length);
-    head.write(type, 4, 'latin1');
-    return Buffer.concat([head, body, Buffer.alloc(4)]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(4, 0);
-  ihdr.writeUInt32BE(4, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 2;
-  const row = [0, ...Array.from({ length: 4 }, () => rgb).flat()];
-  const raw = Buffer.from(Array.from({ length: 4 }, () => row).flat());
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+/** A 4 × 4 PNG of one opaque colour. */
+const flat = (rgb: [number, number, number]): Buffer =>
+  encodePng({
+    width: 4,
+    height: 4,
+    rgba: Uint8Array.from(Array.from({ length: 16 }, () => [...rgb, 255]).flat()),
+  });
 
 describe('reading the screencast', () => {
   const all = { x: 0, y: 0, width: 4, height: 4 };
@@ -47,7 +32,7 @@ describe('reading the screencast', () => {
   });
 
   it('refuses what it cannot read', () => {
-    expect(() => decodePng(Buffer.from([1, 2, 3, 4, 5, 6, 7, 8]))).toThrow('not a PNG');
+    expect(() => decodePng(Buffer.from([1, 2, 3, 4, 5, 6, 7, 8]))).toThrow(/signature/);
   });
 });
 

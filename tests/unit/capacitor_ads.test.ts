@@ -76,6 +76,15 @@ describe('the Capacitor ads adapter', () => {
     },
   );
 
+  /** A CSS length (`calc(a ± b)` of px and the top inset), worked out at `inset`. */
+  const drawnAt = (length: string, inset: number): number => {
+    const [a = '', op, b = ''] = length
+      .replace(/env\(safe-area-inset-top, 0px\)/g, `${inset}px`)
+      .replace(/^calc\(|\)$/g, '')
+      .split(' ');
+    return parseFloat(a) + (op === '-' ? -1 : 1) * (parseFloat(b) || 0);
+  };
+
   // `top`: where the plugin then draws the banner's top edge, in the page. Android adds
   // the status bar (the page's top inset) to the margin when drawn edge to edge.
   const margins = [
@@ -93,7 +102,7 @@ describe('the Capacitor ads adapter', () => {
     '$platform, inset $inset: offset $offset is margin $margin, drawn at $top',
     async ({ platform, inset, offset, margin, top }) => {
       const { admob, ads } = adapter(platform, inset);
-      expect(ads.bannerTop({ anchorOffset: offset })).toBe(top);
+      expect(drawnAt(ads.bannerTop({ anchorOffset: offset }), inset)).toBeCloseTo(top, 6);
       const ad = ads.createBanner(banner());
       await ad.load();
       await ad.show({ anchorOffset: offset });
@@ -108,6 +117,23 @@ describe('the Capacitor ads adapter', () => {
           },
         },
       ]);
+    },
+  );
+
+  // Insets that reach the page after the banner was asked for move it, at the margin asked.
+  it.each([
+    { platform: 'android', margin: 24, top: 72 },
+    { platform: 'ios', margin: -24, top: 72 },
+  ] as const)(
+    '$platform: asked at inset 0, drawn at $top once the inset is 48',
+    async ({ platform, margin, top }) => {
+      let inset = 0;
+      const admob = new FakeAdMob();
+      const ads = createCapacitorAds(admob, { platform, topInset: () => inset });
+      await ads.createBanner(banner()).show({ anchorOffset: 24 });
+      inset = 48;
+      expect(admob.calls.at(-1)?.options).toMatchObject({ margin });
+      expect(drawnAt(ads.bannerTop({ anchorOffset: 48 }), inset)).toBe(top);
     },
   );
 

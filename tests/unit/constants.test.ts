@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   readSettings,
   settingDefinitions,
@@ -75,27 +75,33 @@ describe('AdmodId', () => {
     expect(AdmodId.getBannerAds()).toBe('ca-app-pub-1234567890123456/0987654321');
   });
 
-  it('asks the platform at every call, keeping nothing between calls', () => {
-    const device = fakeDevice('ios');
-    const isAndroid = vi.spyOn(device, 'isAndroid');
-    AdmodId.use(device, readSettings(configured));
-    expect([AdmodId.getInterAds(), AdmodId.getBannerAds(), AdmodId.getInterAds()]).toEqual([
-      'inter-ios',
-      'banner-ios',
-      'inter-ios',
-    ]);
-    expect(isAndroid).toHaveBeenCalledTimes(3);
+  it('answers for the platform of the moment, keeping nothing between calls', () => {
+    let android = false;
+    AdmodId.use({ isAndroid: () => android }, readSettings(configured));
+    const seen = [AdmodId.getInterAds(), AdmodId.getBannerAds()];
+    android = true;
+    seen.push(AdmodId.getInterAds(), AdmodId.getBannerAds());
+    expect(seen).toEqual(['inter-ios', 'banner-ios', 'inter-android', 'banner-android']);
   });
 });
 
 describe('settings', () => {
   it('lists every test or placeholder value still in place, and nothing else', () => {
     const defaults = unfinishedSettings(readSettings({}));
-    const expected = Object.entries(settingDefinitions)
-      .filter(([, d]) => d.kind !== 'final')
-      .map(([name]) => name);
-    expect(defaults.map((s) => s.name)).toEqual(expected);
-    expect(expected.length).toBeGreaterThan(0);
+    // The test ad ids and the placeholder links; the Android store link is built from the
+    // package name, and the switches have defaults fit for a release.
+    expect(defaults.map((s) => s.name)).toEqual([
+      'admobAppIdAndroid',
+      'admobAppIdIos',
+      'bannerAdsAndroid',
+      'bannerAdsIos',
+      'interAdsAndroid',
+      'interAdsIos',
+      'shareUrlIos',
+      'moreAppUrlAndroid',
+      'moreAppUrlIos',
+      'privacyPolicyUrl',
+    ]);
 
     const configured = Object.fromEntries(
       Object.values(settingDefinitions).map((d) => [d.variable, `${d.fallback}-mine`]),

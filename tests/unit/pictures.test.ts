@@ -6,15 +6,14 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import {
   MAX_OVERLAP,
   MIN_EDGE_CONTRAST,
-  decodePng,
   edgeContrast,
   luminanceRange,
   outlineMask,
   outlineOverlap,
   overlaps,
-  readPng,
   type Rgba,
 } from '../../scripts/assets/lib/picture-check.mjs';
+import { decodePng, readPng } from '../../testkit/png.mjs';
 import { pictureVariant, pictureWidths } from '../../src/models/picture_widths.ts';
 import { SoundRepository } from '../../src/sources/sound_repository.ts';
 

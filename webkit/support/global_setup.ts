@@ -1,8 +1,9 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { startDisplay } from './environment.ts';
-import { serveWithProbe } from './serve.ts';
+import { startDisplay } from '../../testkit/webkit/environment.ts';
+import { serveWithProbe } from '../../testkit/webkit/serve.ts';
+import { toneWav } from '../../testkit/wav.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -12,6 +13,8 @@ declare module 'vitest' {
     origin: string;
     /** Where the build with the parental gate on is served. */
     gateOrigin: string;
+    /** The build, its Alligator recording replaced by a tone 25 ms into its file. */
+    delayedOrigin: string;
   }
 }
 
@@ -30,10 +33,20 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const x = await startDisplay();
   const app = await serveWithProbe(build(resolve(root, process.env.WEBKIT_DIST ?? 'dist')));
   const gate = await serveWithProbe(build(join(root, 'test-results/build-gate')));
+  // A WAV under the recording's name: both engines decode what the bytes are, and a WAV has
+  // no encoder delay of its own, so its sound starts exactly 25 ms in.
+  const delayed = await serveWithProbe(
+    build(resolve(root, process.env.WEBKIT_DIST ?? 'dist')),
+    {},
+    {
+      'assets/audios/alligator_sounds.mp3': new Uint8Array(toneWav(0.5, 440, 44_100, 0.025)),
+    },
+  );
   project.provide('display', x.display);
   project.provide('origin', app.origin);
   project.provide('gateOrigin', gate.origin);
+  project.provide('delayedOrigin', delayed.origin);
   return async () => {
-    await Promise.all([app.close(), gate.close(), x.stop()]);
+    await Promise.all([app.close(), gate.close(), delayed.close(), x.stop()]);
   };
 }

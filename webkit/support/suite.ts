@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, inject } from 'vitest';
-import { openHome } from './app.ts';
-import { openChromium, openWebKit, type Engine, type Shape } from './engines.ts';
+import { openHome } from '../../testkit/webkit/app.ts';
+import { openChromium, openWebKit, type Engine, type Shape } from '../../testkit/webkit/engines.ts';
 
 /**
  * WebKit and Chromium at `shape` (`scale` device pixels per CSS pixel) for the tests of

@@ -1,14 +1,8 @@
 export const MASK_SIZE: number;
 export const MAX_OVERLAP: number;
 export const MIN_EDGE_CONTRAST: number;
-export interface Rgba {
-  width: number;
-  height: number;
-  colourType: number;
-  rgba: Uint8Array;
-}
-export function decodePng(bytes: Buffer): Rgba;
-export function readPng(file: string): Rgba;
+import type { Picture as Rgba } from '../../../testkit/png.mjs';
+export type { Rgba };
 export function outlineMask(picture: Rgba): Uint8Array;
 export function outlineOverlap(a: Uint8Array, b: Uint8Array): number;
 export function overlaps(

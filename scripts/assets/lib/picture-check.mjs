@@ -1,8 +1,6 @@
 // Measures the built animal pictures as a child sees them on the home screen: how far any two
 // outlines could be told apart (two pictures made from one drawing have near-equal outlines,
 // whatever their colours), and how well each outline stands out from the home background.
-import { readFileSync } from 'node:fs';
-import { inflateSync } from 'node:zlib';
 
 /** Side of the square that every outline is scaled to before two are compared. */
 export const MASK_SIZE = 128;
@@ -12,100 +10,6 @@ export const MAX_OVERLAP = 0.85;
 
 /** Least contrast of a picture's outer edge against any colour of the background. */
 export const MIN_EDGE_CONTRAST = 3;
-
-const CHANNELS = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
-
-/**
- * Decodes a non-interlaced PNG (grey, truecolour or palette, with or without alpha; palette and
- * grey of 1 to 8 bits) to 8-bit RGBA.
- */
-export function decodePng(bytes) {
-  if (bytes.subarray(0, 8).toString('hex') !== '89504e470d0a1a0a') throw new Error('not a PNG');
-  let width = 0;
-  let height = 0;
-  let colourType = 0;
-  let depth = 8;
-  let palette = null;
-  let transparency = null;
-  const data = [];
-  for (let at = 8; at < bytes.length;) {
-    const length = bytes.readUInt32BE(at);
-    const type = bytes.subarray(at + 4, at + 8).toString('latin1');
-    const body = bytes.subarray(at + 8, at + 8 + length);
-    if (type === 'IHDR') {
-      width = body.readUInt32BE(0);
-      height = body.readUInt32BE(4);
-      colourType = body[9];
-      depth = body[8];
-      if (body[12] !== 0) throw new Error('interlaced PNGs are not read here');
-    } else if (type === 'PLTE') palette = body;
-    else if (type === 'tRNS') transparency = body;
-    else if (type === 'IDAT') data.push(body);
-    at += 12 + length;
-  }
-  const channels = CHANNELS[colourType];
-  if (!channels) throw new Error(`colour type ${colourType}`);
-  if (depth > 8 || (depth < 8 && channels > 1))
-    throw new Error(`bit depth ${depth} is not read here`);
-  const raw = inflateSync(Buffer.concat(data));
-  const stride = Math.ceil((width * channels * depth) / 8);
-  const step = Math.max(1, (channels * depth) / 8);
-  if (raw.length !== height * (stride + 1)) throw new Error('image data is short');
-  const pixels = Buffer.alloc(stride * height);
-  for (let y = 0; y < height; y++) {
-    const filter = raw[y * (stride + 1)];
-    const line = y * (stride + 1) + 1;
-    const out = y * stride;
-    for (let x = 0; x < stride; x++) {
-      const a = x >= step ? pixels[out + x - step] : 0;
-      const b = y > 0 ? pixels[out - stride + x] : 0;
-      const c = x >= step && y > 0 ? pixels[out - stride + x - step] : 0;
-      let v = raw[line + x];
-      if (filter === 1) v += a;
-      else if (filter === 2) v += b;
-      else if (filter === 3) v += (a + b) >> 1;
-      else if (filter === 4) {
-        const p = a + b - c;
-        const pa = Math.abs(p - a);
-        const pb = Math.abs(p - b);
-        const pc = Math.abs(p - c);
-        v += pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-      }
-      pixels[out + x] = v & 255;
-    }
-  }
-  // 8-bit RGBA is already what is wanted.
-  if (colourType === 6 && depth === 8) return { width, height, colourType, rgba: pixels };
-  const rgba = Buffer.alloc(width * height * 4);
-  const sample = (i) => {
-    if (depth === 8) return pixels[i];
-    const y = Math.floor(i / width);
-    const bit = (i - y * width) * depth;
-    const byte = pixels[y * stride + (bit >> 3)];
-    return (byte >> (8 - depth - (bit & 7))) & ((1 << depth) - 1);
-  };
-  for (let i = 0, s = 0, o = 0; i < width * height; i++, s += channels, o += 4) {
-    if (colourType === 3) {
-      const index = sample(i);
-      rgba[o] = palette[index * 3];
-      rgba[o + 1] = palette[index * 3 + 1];
-      rgba[o + 2] = palette[index * 3 + 2];
-      rgba[o + 3] = transparency && index < transparency.length ? transparency[index] : 255;
-    } else if (colourType === 0 || colourType === 4) {
-      const grey = depth === 8 ? pixels[s] : Math.round((sample(i) * 255) / ((1 << depth) - 1));
-      rgba[o] = rgba[o + 1] = rgba[o + 2] = grey;
-      rgba[o + 3] = colourType === 4 ? pixels[s + 1] : 255;
-    } else {
-      rgba[o] = pixels[s];
-      rgba[o + 1] = pixels[s + 1];
-      rgba[o + 2] = pixels[s + 2];
-      rgba[o + 3] = 255;
-    }
-  }
-  return { width, height, colourType, rgba };
-}
-
-export const readPng = (file) => decodePng(readFileSync(file));
 
 /**
  * The picture's outline: the pixels at least half opaque, trimmed to their bounding box and

@@ -14,8 +14,8 @@ import {
   luminanceRange,
   outlineMask,
   overlaps,
-  readPng,
 } from './picture-check.mjs';
+import { readPng } from '../../../testkit/png.mjs';
 import { pictureRecipes } from '../picture-recipes.mjs';
 
 const svgDir = join(dirname(fileURLToPath(import.meta.url)), '../svg');

@@ -5,23 +5,12 @@
 // code gives the same samples.
 
 import { RATE } from './clip-measure.mjs';
+import { seededRandom } from '../../../testkit/random.mjs';
 import { biquad as section, filterInPlace } from './filters.mjs';
 
 export const SYNTH_RATE = RATE;
 
 const biquad = (kind, frequency, q) => section(kind, frequency, q, SYNTH_RATE);
-
-/** A small seeded generator (mulberry32), so a design does not change between builds. */
-function random(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** A value that moves linearly between (time, value) points. */
 const contour = (points) => (t) => {
@@ -42,7 +31,7 @@ const contour = (points) => (t) => {
  */
 function voice({ seconds, f0, level, formants, breath = 0.1, sub = 0, jitter = 0.01, seed }) {
   const n = Math.round(seconds * SYNTH_RATE);
-  const rnd = random(seed);
+  const rnd = seededRandom(seed);
   const out = new Float32Array(n);
   const banks = formants.map(([f, bw, gain]) => ({ filter: biquad('bandpass', f, f / bw), gain }));
   const noiseBand = [biquad('highpass', 300, 0.7), biquad('lowpass', 3500, 0.7)];
@@ -165,7 +154,7 @@ function rattlesnake() {
   const seconds = 2.8;
   const n = Math.round(seconds * SYNTH_RATE);
   const out = new Float32Array(n);
-  const rnd = random(3);
+  const rnd = seededRandom(3);
   const rate = contour([
     [0, 48],
     [0.9, 58],
@@ -202,7 +191,7 @@ function katydid() {
   const seconds = 3.1;
   const n = Math.round(seconds * SYNTH_RATE);
   const out = new Float32Array(n);
-  const rnd = random(5);
+  const rnd = seededRandom(5);
   phrases.forEach((syllables, p) => {
     for (let s = 0; s < syllables; s++) {
       const start = p * 1.05 + s * 0.14;

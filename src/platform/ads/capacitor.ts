@@ -70,20 +70,25 @@ export function bannerMargin(platform: string, anchorOffset: number, topInset: n
   return Math.round(margin) || 0;
 }
 
+/** The page's top inset in CSS. */
+const cssTopInset = 'env(safe-area-inset-top, 0px)';
+
 /**
- * Where the plugin draws the top edge of a banner asked at `anchorOffset` (plugin 8.1.0).
- * On iOS that is the offset, to the whole pixel. On Android 15 and later, where the app
- * is drawn edge to edge, the plugin adds the status bar's height to the margin once the
- * window's insets reach it (until then the banner stands higher, at the margin alone);
- * the page sees that height as its top inset. Older Android draws the app below the
- * status bar, shows the page no inset and adds none. (With a WebView older than 140 on
- * Android 15 and later, the shell pads the page below the bars and shows it no inset
- * either, but the plugin still adds the status bar: there the banner ends that much lower
- * than this says, and the page has no way to know by how much.)
+ * Where the plugin draws the top edge of a banner asked with `margin` (plugin 8.1.0), as a
+ * CSS length: the plugin keeps the margin and follows the insets that reach it later.
+ * On iOS the banner hangs `margin` above the safe area's top. On Android 15 and later,
+ * where the app is drawn edge to edge, the plugin adds the status bar's height to the
+ * margin once the window's insets reach it (until then the banner stands higher, at the
+ * margin alone); the page sees that height as its top inset. Older Android draws the app
+ * below the status bar, shows the page no inset and adds none. (With a WebView older than
+ * 140 on Android 15 and later, the shell pads the page below the bars and shows it no
+ * inset either, but the plugin still adds the status bar: there the banner ends that much
+ * lower than this says, and the page has no way to know by how much.)
  */
-export function bannerTop(platform: string, anchorOffset: number, topInset: number): number {
-  const margin = bannerMargin(platform, anchorOffset, topInset);
-  return platform === 'ios' ? topInset - margin : margin + topInset;
+export function bannerTop(platform: string, margin: number): string {
+  return platform === 'ios'
+    ? `calc(${cssTopInset} - ${margin}px)`
+    : `calc(${margin}px + ${cssTopInset})`;
 }
 
 /**
@@ -104,6 +109,8 @@ export function createCapacitorAds(admob: AdMobBridge, env: NativeAdsEnvironment
   let settleLateOutcome: ((loaded: boolean) => void) | undefined;
   /** Interstitials with a request out, oldest first: each outcome answers the oldest. */
   const loading: NativeInterstitial[] = [];
+  /** The margin of the last banner request: the banner on screen keeps it. */
+  let askedMargin: number | undefined;
   let listening = false;
 
   function listen(): void {
@@ -156,12 +163,13 @@ export function createCapacitorAds(admob: AdMobBridge, env: NativeAdsEnvironment
       slot.banner = this;
       this.requested = true;
       this.loaded = false;
+      askedMargin = bannerMargin(env.platform, placement.anchorOffset, env.topInset());
       await admob.showBanner({
         adId: this.options.adUnitId,
         adSize: 'BANNER' as BannerAdSize,
         // The native default is the bottom, whatever the plugin's typings say.
         position: 'TOP_CENTER' as BannerAdPosition,
-        margin: bannerMargin(env.platform, placement.anchorOffset, env.topInset()),
+        margin: askedMargin,
       });
     }
 
@@ -253,7 +261,8 @@ export function createCapacitorAds(admob: AdMobBridge, env: NativeAdsEnvironment
       return new NativeInterstitial(options);
     },
     bannerTop({ anchorOffset }) {
-      return bannerTop(env.platform, anchorOffset, env.topInset());
+      const margin = askedMargin ?? bannerMargin(env.platform, anchorOffset, env.topInset());
+      return bannerTop(env.platform, margin);
     },
   };
 }

@@ -91,8 +91,10 @@ export interface AdsService {
   /** A new interstitial, not yet loaded. */
   createInterstitial(options: InterstitialOptions): InterstitialAd;
   /**
-   * How far below the top of the page a banner shown at `placement` has its top edge, in
-   * logical px, at the page's insets now: the SDKs do not all draw it at the offset asked.
+   * How far below the top of the page the banner has its top edge, as a CSS length that
+   * follows the page's insets as the SDK's banner does (the SDKs do not all draw it at the
+   * offset asked, and some move it with the insets): the banner last shown, or one shown
+   * at `placement` when none has been.
    */
-  bannerTop(placement: BannerPlacement): number;
+  bannerTop(placement: BannerPlacement): string;
 }

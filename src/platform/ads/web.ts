@@ -175,6 +175,6 @@ export function createWebAds(doc: Document = document): AdsService {
     initialize: () => Promise.resolve(),
     createBanner: (options) => new PreviewBanner(options),
     createInterstitial: (options) => new PreviewInterstitial(options),
-    bannerTop: ({ anchorOffset }) => anchorOffset,
+    bannerTop: ({ anchorOffset }) => `${anchorOffset}px`,
   };
 }

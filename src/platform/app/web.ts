@@ -6,7 +6,7 @@ import { onPageHidden } from './visibility.ts';
  * background is a hidden page.
  */
 export const webAppShell: AppShell = {
-  onBackButton() {},
+  onBackButton: () => () => {},
   exitApp() {},
   hideLaunchScreen() {},
   onBackground: onPageHidden,

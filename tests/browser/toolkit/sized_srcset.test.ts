@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { html, render } from 'lit';
-import { pictureSrcset } from '../../../src/models/picture_widths.ts';
-import { sizedSrcset } from '../../../src/toolkit/sized_srcset.ts';
+import { pictureSrcset, pictureWidths } from '../../../src/models/picture_widths.ts';
+import { copyFor, sizedSrcset, srcsetCopies } from '../../../src/toolkit/sized_srcset.ts';
 import { afterFrame, until } from '../../support/time.ts';
 
 const host = document.createElement('div');
@@ -33,33 +33,62 @@ function picture(stem: string, side: number, copies = true): HTMLImageElement {
 const loaded = (img: HTMLImageElement, folder: string) =>
   until(() => img.complete && img.currentSrc.endsWith(folder), `the copy in ${folder}`);
 
+describe('copyFor', () => {
+  const copies = srcsetCopies(pictureSrcset('assets/images/cat_sound.png'));
+  // Drawn widths of the pager's picture on common phones, in device pixels: the third of
+  // 512 px at 3× reads 511.99… in float arithmetic and must not pass on to the file.
+  const cases = [
+    { devicePx: (512 / 3) * 3, width: 512 },
+    { devicePx: 511.97, width: 512 },
+    { devicePx: 447.97, width: 512 },
+    { devicePx: 341.33, width: 344 },
+    { devicePx: 268, width: 282 },
+    { devicePx: 156, width: 156 },
+    { devicePx: 100, width: 156 },
+    { devicePx: 512.01, width: 1024 },
+    { devicePx: 3000, width: 1024 },
+  ];
+  it.each(cases)('$devicePx device px: the $width px copy', ({ devicePx, width }) => {
+    expect(copyFor(copies, devicePx)?.width).toBe(width);
+  });
+
+  it('reads every copy of the srcset, narrowest first', () => {
+    expect(copies.map((c) => c.width)).toEqual([...pictureWidths, 1024]);
+    expect(srcsetCopies('b.png 400w, a.png 200w')).toEqual([
+      { url: 'a.png', width: 200 },
+      { url: 'b.png', width: 400 },
+    ]);
+  });
+});
+
 describe('sizedSrcset', () => {
   it('gives no source before layout, then the copy for the drawn width, fetched once', async () => {
     const img = picture('cat_sound', 134);
-    expect(img.hasAttribute('srcset')).toBe(false);
+    expect(img.hasAttribute('src')).toBe(false);
     expect(img.currentSrc).toBe('');
     // 156 is the narrowest copy at least 134 device pixels wide (this page is at 1×).
     await loaded(img, '/156/cat_sound.png');
-    expect(img.sizes).toBe('134px');
     expect(requests('cat_sound')).toEqual([expect.stringContaining('/156/cat_sound.png')]);
   });
 
-  it('follows the drawn width, and keeps it while the picture has no box', async () => {
+  it('follows the drawn width, and keeps its copy while the picture has no box', async () => {
     const img = picture('bear_sound', 100);
     await loaded(img, '/156/bear_sound.png');
     img.style.width = img.style.height = '300px';
     await loaded(img, '/344/bear_sound.png');
-    expect(img.sizes).toBe('300px');
     img.style.display = 'none';
     await afterFrame();
-    expect(img.sizes).toBe('300px');
+    await afterFrame();
+    expect(img.currentSrc).toMatch(/\/344\/bear_sound\.png$/);
   });
 
-  it('takes both attributes away when given none, and the file itself stands', async () => {
+  it('given none, leaves the picture its source and follows its width no more', async () => {
     const img = picture('dog_sound', 134);
     await loaded(img, '/156/dog_sound.png');
     picture('dog_sound', 134, false);
-    expect(img.hasAttribute('srcset')).toBe(false);
-    expect(img.hasAttribute('sizes')).toBe(false);
+    img.style.width = img.style.height = '300px';
+    await afterFrame();
+    await afterFrame();
+    expect(img.getAttribute('src')).toMatch(/\/156\/dog_sound\.png$/);
   });
 });

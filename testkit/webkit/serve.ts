@@ -1,8 +1,8 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { serve, type Served } from '../../bench/server.ts';
-import { followAudioFiles } from '../../e2e/support/audio_files.ts';
+import { dirname, join } from 'node:path';
+import { serve, type Served } from '../server.ts';
+import { followAudioFiles } from '../audio_files.ts';
 import { probe } from './probe.ts';
 
 /** The probe's tag, first in a page: the app's policy allows scripts from its origin only. */
@@ -10,16 +10,24 @@ const probeTag = '<script src="./webkit-probe.js"></script>';
 
 /**
  * Serves the build in `dir` with the probe as its page's first script, and `pages` (path →
- * HTML, each given the probe too) beside it: a folder of its own holds them and the
- * probe, and answers before the build.
+ * HTML, each given the probe too) beside it, and `files` (path → bytes) in place of the
+ * build's own: a folder of its own holds them and the probe, and answers before the build.
  */
-export function serveWithProbe(dir: string, pages: Record<string, string> = {}): Promise<Served> {
+export function serveWithProbe(
+  dir: string,
+  pages: Record<string, string> = {},
+  files: Record<string, Uint8Array> = {},
+): Promise<Served> {
   const overlay = mkdtempSync(join(tmpdir(), 'zoo-probed-'));
   const index = readFileSync(join(dir, 'index.html'), 'utf8');
   if (!index.includes('<head>')) throw new Error(`${dir}/index.html has no <head>`);
   writeFileSync(join(overlay, 'index.html'), index.replace('<head>', `<head>${probeTag}`));
   for (const [path, html] of Object.entries(pages)) {
     writeFileSync(join(overlay, path), html.replace(/^(<!doctype html>)?/i, `$1${probeTag}`));
+  }
+  for (const [path, bytes] of Object.entries(files)) {
+    mkdirSync(dirname(join(overlay, path)), { recursive: true });
+    writeFileSync(join(overlay, path), bytes);
   }
   writeFileSync(
     join(overlay, 'webkit-probe.js'),

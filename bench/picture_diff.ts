@@ -1,10 +1,5 @@
-// The screencast's frames, read as pictures: one PNG decoder for the whole project, the
-// asset pipeline's.
-import { decodePng, type Rgba } from '../scripts/assets/lib/picture-check.mjs';
-
-/** A decoded frame: 8-bit RGBA, rows top to bottom. */
-export type Picture = Rgba;
-export { decodePng };
+// What the bench reads in the screencast's frames and the engines' screenshots.
+import type { Picture } from '../testkit/png.mjs';
 
 /** A box in a picture's pixels. */
 export interface Box {

@@ -1,6 +1,6 @@
 import { chromium, type Browser, type Page } from 'playwright';
-import { chromiumArgs, chromiumPath } from '../../scripts/chromium-path.ts';
-import { decodePng, type Picture } from '../../bench/png.ts';
+import { chromiumArgs, chromiumPath } from '../chromium.ts';
+import { decodePng, type Picture } from '../png.mjs';
 import { WebKit } from './environment.ts';
 
 /** A viewport in CSS pixels. */

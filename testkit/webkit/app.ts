@@ -1,6 +1,6 @@
-import type { Picture } from '../../bench/png.ts';
+import type { Picture } from '../png.mjs';
 import type { Engine } from './engines.ts';
-import { until } from './environment.ts';
+import { until } from '../poll.ts';
 import type { Box, Seen } from './probe.ts';
 
 declare global {
@@ -25,7 +25,11 @@ export function waitFor<A>(
   arg?: A,
   ms = 8000,
 ): Promise<void> {
-  return until(() => engine.evaluate(check, arg), ms, `${what} in ${engine.name}`);
+  // A page between two documents (a navigation) throws: not there yet.
+  return until(() => engine.evaluate(check, arg), `${what} in ${engine.name}`, {
+    timeoutMs: ms,
+    retry: () => true,
+  }).then(() => undefined);
 }
 
 /**

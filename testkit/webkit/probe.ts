@@ -12,7 +12,11 @@ export interface StartSeen {
   pointerUp: number;
   /** How far into the buffer the source starts, in ms. */
   offsetMs: number;
-  /** From that point to the first sample at -40 dBFS or louder, in ms. */
+  /**
+   * From that point to the recording's onset, in ms: the first millisecond whose loudness
+   * (its RMS over every channel) reaches -40 dBFS. Found from the buffer's envelope, not
+   * the way the player finds where to start; below zero when the start cut into the sound.
+   */
   leadInMs: number;
 }
 
@@ -121,18 +125,20 @@ export function probe(): void {
   const files = window.__audioFiles!;
   files.decoded.push((file) => seen.decoded.push(file));
 
-  const audibleFrom = (buffer: AudioBuffer, from: number) => {
-    let first = buffer.length;
-    for (let c = 0; c < buffer.numberOfChannels; c++) {
-      const samples = buffer.getChannelData(c);
-      for (let i = from; i < first; i++) {
-        if (Math.abs(samples[i]!) >= 0.01) {
-          first = i;
-          break;
-        }
+  /** The first millisecond of `buffer` loud enough to be heard, as its first frame. */
+  const onsetOf = (buffer: AudioBuffer) => {
+    const window = Math.round(buffer.sampleRate / 1000);
+    const channels = [...Array(buffer.numberOfChannels).keys()].map((c) =>
+      buffer.getChannelData(c),
+    );
+    for (let at = 0; at + window <= buffer.length; at += window) {
+      let energy = 0;
+      for (const samples of channels) {
+        for (let i = at; i < at + window; i++) energy += samples[i]! ** 2;
       }
+      if (Math.sqrt(energy / (window * channels.length)) >= 0.01) return at;
     }
-    return first;
+    return buffer.length;
   };
   const ended = new WeakSet<AudioBufferSourceNode>();
   const end = (node: AudioBufferSourceNode) => {
@@ -155,7 +161,7 @@ export function probe(): void {
       at: performance.now(),
       pointerUp,
       offsetMs: (from * 1000) / buffer.sampleRate,
-      leadInMs: ((audibleFrom(buffer, from) - from) * 1000) / buffer.sampleRate,
+      leadInMs: ((onsetOf(buffer) - from) * 1000) / buffer.sampleRate,
     });
     seen.playing++;
     seen.maxPlaying = Math.max(seen.maxPlaying, seen.playing);

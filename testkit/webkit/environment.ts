@@ -2,7 +2,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { freePort } from '../../scripts/free-port.mjs';
+import { freePort } from '../free-port.mjs';
+import { until } from '../poll.ts';
 import { Session } from './webdriver.ts';
 
 /** MiniBrowser, WebKitGTK's own browser, which its WebDriver drives. */
@@ -83,9 +84,13 @@ async function startDriver(env: NodeJS.ProcessEnv): Promise<{ driver: ChildProce
             throw new Error(`WebKitWebDriver ended (${driver.exitCode})`);
           return (await fetch(`${url}/status`)).ok;
         },
-        5000,
         'WebKitWebDriver to answer',
-        (error) => error instanceof Error && error.message.startsWith('WebKitWebDriver ended'),
+        {
+          timeoutMs: 5000,
+          // Refused while it starts; ended for good when it has exited.
+          retry: (error) =>
+            !(error instanceof Error && error.message.startsWith('WebKitWebDriver ended')),
+        },
       );
       return { driver, url };
     } catch (error) {
@@ -174,27 +179,5 @@ export class WebKit {
     await this.session.close().catch(() => undefined);
     await end(this.driver);
     rmSync(this.home, { recursive: true, force: true });
-  }
-}
-
-/**
- * Polls `check` until it holds, or fails after `ms` saying what it waited for; a check
- * that throws counts as not yet, unless `fatal` says the error ends the wait.
- */
-export async function until(
-  check: () => Promise<boolean>,
-  ms: number,
-  what: string,
-  fatal: (error: unknown) => boolean = () => false,
-): Promise<void> {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    try {
-      if (await check()) return;
-    } catch (error) {
-      if (fatal(error)) throw error;
-    }
-    if (Date.now() > deadline) throw new Error(`Gave up waiting for ${what} after ${ms} ms`);
-    await new Promise((done) => setTimeout(done, 50));
   }
 }
