@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { cardsInView, navigate, openHome, settled, tapLabel, waitFor } from '../testkit/webkit/app.ts';
+import {
+  cardsInView,
+  navigate,
+  openHome,
+  settled,
+  tapLabel,
+  waitFor,
+} from '../testkit/webkit/app.ts';
 import { openWebKit, type Engine } from '../testkit/webkit/engines.ts';
 
 // Focus moves and text size in WebKit, the engine of the iOS shell. Keyboard order, axe,
