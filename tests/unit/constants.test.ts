@@ -101,6 +101,9 @@ describe('settings', () => {
       'moreAppUrlAndroid',
       'moreAppUrlIos',
       'privacyPolicyUrl',
+      'supportUrl',
+      'marketingUrl',
+      'iosTeam',
     ]);
 
     const configured = Object.fromEntries(

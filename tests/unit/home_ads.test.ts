@@ -139,7 +139,7 @@ describe('HomeAds in a build without ads', () => {
     home.dispose();
     expect(ads.log).toEqual([]);
     expect(log.mock.calls).toEqual([]);
-    // No banner to keep clear of: the band ends at the top inset.
-    expect(AdsManager.bannerBottom()).toBe(47);
+    // No banner to keep clear of: the band ends at the top inset, as the page sees it.
+    expect(AdsManager.bannerBottom()).toBe('env(safe-area-inset-top, 0px)');
   });
 });
