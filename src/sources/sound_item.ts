@@ -1,3 +1,4 @@
+import { animalName } from '../i18n/localization.ts';
 import { LitElement, css, html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
@@ -192,7 +193,7 @@ export class SoundItem extends LitElement {
     const { sound } = this;
     return html`<button
       type="button"
-      aria-label=${sound.name}
+      aria-label=${animalName(sound.name)}
       ${onTap(this.handleTap)}
       @pointerdown=${this.splash}
       @pointercancel=${this.unsplash}
@@ -219,7 +220,7 @@ export class SoundItem extends LitElement {
         <zoo-stroke-text
           class="name ${this._isClicked ? 'shown' : ''}"
           aria-hidden="true"
-          .text=${sound.name}
+          .text=${animalName(sound.name)}
           .fontSize=${22}
           .fontWeight=${700}
           .textColor=${0xff000000}

@@ -396,9 +396,9 @@ describe('release-check', () => {
       change: (text) =>
         text.replace(
           /(\n\s*\.package\(name: "CapacitorShare")/,
-          '\n        .package(name: "CapacitorDevice", path: "../../../node_modules/@capacitor/device"),$1',
+          '\n        .package(name: "CapacitorHaptics", path: "../../../node_modules/@capacitor/haptics"),$1',
         ),
-      says: 'names @capacitor/device, which package.json does not depend on',
+      says: 'names @capacitor/haptics, which package.json does not depend on',
     },
     {
       what: 'a Podfile',
