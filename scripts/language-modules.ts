@@ -1,9 +1,9 @@
 import { readFileSync, writeFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
 /** The animals' names, one row an animal, one column a language; English first. */
-export const namesTable = fileURLToPath(new URL('../xliff/animal-names.tsv', import.meta.url));
-const outputDir = new URL('../src/generated/languages/', import.meta.url);
+export const namesTable = join(import.meta.dirname, '../xliff/animal-names.tsv');
+const outputDir = join(import.meta.dirname, '../src/generated/languages');
 
 /** The table's columns: locale code to the names in catalogue order. */
 export function readNames(text = readFileSync(namesTable, 'utf8')): Map<string, string[]> {
@@ -43,6 +43,6 @@ export function main(): void {
   const names = readNames();
   for (const locale of names.keys()) {
     if (locale === 'en') continue;
-    writeFileSync(new URL(`${locale}.ts`, outputDir), languageModule(locale, names));
+    writeFileSync(join(outputDir, `${locale}.ts`), languageModule(locale, names));
   }
 }

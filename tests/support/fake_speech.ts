@@ -5,12 +5,17 @@ import { closestVoiceTag } from '../../src/platform/speech/voices.ts';
 
 /** A device's voices that records what it is asked to say; it says nothing. */
 export class FakeSpeech implements SpeechService {
-  readonly calls: string[] = [];
   /** Ends the speech under way, as a voice reaching its end would. */
   finish?: () => void;
 
-  /** A device with voices for `voices` (tags as the platform lists them). */
-  constructor(public voices: string[] = ['en-US']) {}
+  /**
+   * A device with voices for `voices` (tags as the platform lists them), recording into
+   * `calls` (an audio fake's, to see both in one order).
+   */
+  constructor(
+    public voices: string[] = ['en-US'],
+    readonly calls: string[] = [],
+  ) {}
 
   hasVoice(lang: string): Promise<boolean> {
     return Promise.resolve(closestVoiceTag(this.voices, lang) !== undefined);
