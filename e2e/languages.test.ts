@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { opacityOf, openHome, serveBuild } from './support/app.ts';
+import { opacityOf, openHome, pagerPosition, serveBuild } from './support/app.ts';
 import { touchDrag } from './support/touch.ts';
 
 /** What each language shows: a few names of the first page, the menu, settings and the check. */
@@ -374,4 +374,86 @@ test.describe('in Arabic, right to left', () => {
     await touchDrag(page, { x: width * 0.2, y: height / 3, dx: width * 0.6 });
     await expect.poll(async () => (await pageEdges(page)).second).toBe(edges.pager);
   });
+});
+
+/** How a card's name stands: its letters' width against its room, and its font size. */
+const nameFit = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).evaluate((button) => {
+    const text = button.querySelector('zoo-stroke-text')!;
+    const fill = text.shadowRoot!.querySelector<HTMLElement>('.fill')!;
+    const card = button.getBoundingClientRect();
+    const box = text.getBoundingClientRect();
+    return {
+      overflow: fill.scrollWidth - fill.clientWidth,
+      inside: box.left >= card.left - 0.5 && box.right <= card.right + 0.5,
+      fontSize: parseFloat(getComputedStyle(fill).fontSize),
+    };
+  });
+
+test.describe('long names on the narrowest phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+  const cases = [
+    {
+      locale: 'de-DE',
+      next: 'Nächste Seite',
+      page: 1,
+      long: 'Streifenhörnchen',
+      short: 'Kuh',
+      shrinks: true,
+    },
+    {
+      locale: 'tr-TR',
+      next: 'Sonraki sayfa',
+      page: 5,
+      long: 'Firavunfaresi',
+      short: 'Fare',
+      shrinks: false,
+    },
+    {
+      locale: 'es-ES',
+      next: 'Página siguiente',
+      page: 6,
+      long: 'Serpiente de cascabel',
+      short: 'Oveja',
+      shrinks: false,
+    },
+    {
+      locale: 'ko-KR',
+      next: '다음 페이지',
+      page: 5,
+      long: '말코손바닥사슴',
+      short: '생쥐',
+      shrinks: false,
+    },
+  ];
+  for (const { locale, next, page: target, long, short, shrinks } of cases) {
+    test(`${long} (${locale}) fits its card, shrunk or wrapped, never cut @phone-360`, async ({
+      browser,
+    }) => {
+      const context = await browser.newContext({
+        locale,
+        viewport: { width: 320, height: 568 },
+        hasTouch: true,
+        isMobile: true,
+      });
+      const page = await context.newPage();
+      await openHome(page);
+      for (let i = 0; i < target; i++) {
+        await page.getByRole('button', { name: next, exact: true }).tap();
+        await expect.poll(() => pagerPosition(page)).toBe(i + 1);
+      }
+      await page.getByRole('button', { name: long, exact: true }).tap();
+      // Once its card's pulse has run back, the whole name stands inside the card.
+      await expect
+        .poll(async () => {
+          const { overflow, inside } = await nameFit(page, long);
+          return overflow <= 0 && inside;
+        })
+        .toBe(true);
+      // Shrunk where a word is wider than the card; wrapped at its spaces or between its letters otherwise.
+      expect((await nameFit(page, long)).fontSize < 22).toBe(shrinks);
+      expect((await nameFit(page, short)).fontSize).toBe(22);
+      await context.close();
+    });
+  }
 });

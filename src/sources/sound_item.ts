@@ -10,6 +10,7 @@ import { AnimationDriver, animate, driverStyle } from '../toolkit/animation_driv
 import { whenIdle } from '../toolkit/idle.ts';
 import { retainImage } from '../toolkit/image_precache.ts';
 import { sizedSrcset } from '../toolkit/sized_srcset.ts';
+import { fittedNameSize, measureNameSize, nameFontSize, nameMeasured } from './name_fit.ts';
 import { onTap } from '../toolkit/tap.ts';
 import { ViewState } from '../toolkit/view_state.ts';
 
@@ -21,6 +22,9 @@ const rippleRadius = 50;
 
 /** Length of the name's fade-in after the first tap. */
 const nameFadeMs = 500;
+
+/** The app's font stack, read once from the first card that measures its name. */
+let fontFamily: string | undefined;
 
 /** Length of one half of the pulse (grow, or shrink back). */
 const pulseMs = 350;
@@ -77,6 +81,10 @@ export class SoundItem extends LitElement {
     }
     /* No layer of its own at rest: the pulse's animation gives it one while it runs (drawn
        for its largest scale), and a layer for every card built would weigh on each frame. */
+    /* A card whose name needs a smaller size measures it against this box's width. */
+    .content.fits-name {
+      container-type: inline-size;
+    }
     .content {
       position: absolute;
       inset: 0;
@@ -126,6 +134,8 @@ export class SoundItem extends LitElement {
   private _controller?: AnimationDriver;
   private _isClicked = false;
   private preloaded?: Sound;
+  /** The entry whose name is being measured. */
+  private measuring?: Sound;
   /**
    * The ripple's and the name's animations, cut short if still under way when the pulse
    * comes to rest (the ripple also at the next touch).
@@ -184,23 +194,42 @@ export class SoundItem extends LitElement {
     // card in view starts its sound at once. Once per entry shown: a file that cannot be
     // had is not asked for again on every redraw.
     const { bloc, sound } = this;
+    if (sound && sound !== this.measuring && !nameMeasured(animalName(sound.name))) {
+      this.measuring = sound;
+      this.measureName(sound);
+    }
     if (!bloc || !sound || sound === this.preloaded) return;
     this.preloaded = sound;
     whenIdle(() => bloc.preload([sound]), 2000);
   }
 
+  /**
+   * Finds, while nothing else is going on, whether the name needs a smaller size to fit;
+   * a name that does is described again with it.
+   */
+  private measureName(sound: Sound): void {
+    whenIdle(() => {
+      const name = animalName(sound.name);
+      if (nameMeasured(name)) return;
+      fontFamily ??= getComputedStyle(this).fontFamily;
+      if (measureNameSize(name, fontFamily) && this.sound === sound) this.requestUpdate();
+    }, 2000);
+  }
+
   protected override render() {
     const { sound } = this;
+    const name = animalName(sound.name);
+    const fit = fittedNameSize(name);
     return html`<button
       type="button"
-      aria-label=${animalName(sound.name)}
+      aria-label=${name}
       ${onTap(this.handleTap)}
       @pointerdown=${this.splash}
       @pointercancel=${this.unsplash}
     >
       <span class="ink"><span class="ripple"></span></span>
       <div
-        class="content"
+        class="content ${fit ? 'fits-name' : ''}"
         ${driverStyle(this._controller, (v) => ({
           transform: `scale(${this._scaleAnimation(v)})`,
           // A pulsing card is drawn over its neighbours.
@@ -220,8 +249,9 @@ export class SoundItem extends LitElement {
         <zoo-stroke-text
           class="name ${this._isClicked ? 'shown' : ''}"
           aria-hidden="true"
-          .text=${animalName(sound.name)}
-          .fontSize=${22}
+          style=${fit ? `--fit-font-size: ${fit}` : ''}
+          .text=${name}
+          .fontSize=${nameFontSize}
           .fontWeight=${700}
           .textColor=${0xff000000}
           .strokeColor=${0xffffffff}
