@@ -444,14 +444,7 @@ describe('release-check', () => {
     {
       what: 'a required-reason API with a reason Apple does not approve',
       file: shellFiles.privacyManifest,
-      change: (text) =>
-        text.replace(
-          /(<key>NSPrivacyAccessedAPITypes<\/key>\s*)<array\/>/,
-          '$1<array><dict><key>NSPrivacyAccessedAPIType</key>' +
-            '<string>NSPrivacyAccessedAPICategoryUserDefaults</string>' +
-            '<key>NSPrivacyAccessedAPITypeReasons</key><array><string>XXXX.1</string></array>' +
-            '</dict></array>',
-        ),
+      change: (text) => text.replace('<string>CA92.1</string>', '<string>XXXX.1</string>'),
       says: 'gives NSPrivacyAccessedAPICategoryUserDefaults the reason "XXXX.1", not one Apple approves',
     },
     {

@@ -64,3 +64,19 @@ describe('the translations', () => {
       expect(built, `${locale} ${id}: run npm run i18n`).toContain(`'${id}'`);
   });
 });
+
+describe("the native projects' language lists", () => {
+  it('name the same twelve languages as the translations', () => {
+    const plist = read('ios/App/App/Info.plist');
+    const ios = /<key>CFBundleLocalizations<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1];
+    const android = read('android/app/src/main/res/xml/locales_config.xml');
+    const listed = (text = '', pattern: RegExp) => [...text.matchAll(pattern)].map((m) => m[1]);
+    expect(listed(ios, /<string>([^<]+)<\/string>/g).sort()).toEqual([...allLocales].sort());
+    expect(listed(android, /<locale android:name="([^"]+)"/g).sort()).toEqual(
+      [...allLocales].sort(),
+    );
+    expect(read('android/app/src/main/AndroidManifest.xml')).toContain(
+      'android:localeConfig="@xml/locales_config"',
+    );
+  });
+});
