@@ -34,7 +34,7 @@ export const names: Readonly<Record<string, string>> = {
   "Horse": "حصان",
   "Katydid": "جندب",
   "Kitten": "هريرة",
-  "Leopard": "نمر أرقط",
+  "Leopard": "فهد",
   "Lion": "أسد",
   "Mongoose": "نمس",
   "Monkey": "قرد",

@@ -40,7 +40,7 @@ export const names: Readonly<Record<string, string>> = {
   "Monkey": "Scimmia",
   "Moose": "Alce",
   "Mouse": "Topo",
-  "Orangutan": "Orango",
+  "Orangutan": "Orangotango",
   "Panda": "Panda",
   "Pig": "Maiale",
   "Rattlesnake": "Serpente a sonagli",
