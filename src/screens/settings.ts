@@ -196,7 +196,13 @@ export class SettingPage extends LitElement {
       <ion-header>
         <ion-toolbar>
           <ion-buttons slot="start">
-            <ion-back-button text=""></ion-back-button>
+            <ion-back-button
+              text=""
+              aria-label=${msg('back', {
+                id: 'settings.back',
+                desc: "The back arrow's name for screen readers (the toolkit's own English word).",
+              })}
+            ></ion-back-button>
           </ion-buttons>
           <ion-title>${msg('Settings', { id: 'settings.title' })}</ion-title>
         </ion-toolbar>

@@ -33,6 +33,7 @@
 'menu.layout': `تبديل العرض`,
 'menu.next': `الصفحة التالية`,
 'menu.previous': `الصفحة السابقة`,
+'settings.back': `رجوع`,
 'settings.more': `المزيد من التطبيقات`,
 'settings.no-voice': `لا يوجد في هذا الجهاز صوت لهذه اللغة، لذلك لن تُنطق الأسماء.`,
 'settings.privacy': `سياسة الخصوصية`,

@@ -33,6 +33,7 @@
 'menu.layout': `Ansicht wechseln`,
 'menu.next': `Nächste Seite`,
 'menu.previous': `Vorherige Seite`,
+'settings.back': `Zurück`,
 'settings.more': `Mehr Apps`,
 'settings.no-voice': `Dieses Gerät hat keine Stimme für diese Sprache, daher bleiben die Namen stumm.`,
 'settings.privacy': `Datenschutzerklärung`,

@@ -33,6 +33,7 @@
 'menu.layout': `Cambiar vista`,
 'menu.next': `Página siguiente`,
 'menu.previous': `Página anterior`,
+'settings.back': `Atrás`,
 'settings.more': `Más apps`,
 'settings.no-voice': `Este dispositivo no tiene voz para este idioma, así que los nombres no se dicen.`,
 'settings.privacy': `Política de privacidad`,

@@ -33,6 +33,7 @@
 'menu.layout': `Changer d’affichage`,
 'menu.next': `Page suivante`,
 'menu.previous': `Page précédente`,
+'settings.back': `Retour`,
 'settings.more': `Plus d’apps`,
 'settings.no-voice': `Cet appareil n’a pas de voix pour cette langue : les noms restent muets.`,
 'settings.privacy': `Politique de confidentialité`,

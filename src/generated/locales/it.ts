@@ -33,6 +33,7 @@
 'menu.layout': `Cambia vista`,
 'menu.next': `Pagina successiva`,
 'menu.previous': `Pagina precedente`,
+'settings.back': `Indietro`,
 'settings.more': `Altre app`,
 'settings.no-voice': `Questo dispositivo non ha una voce per questa lingua, quindi i nomi restano in silenzio.`,
 'settings.privacy': `Informativa sulla privacy`,

@@ -33,6 +33,7 @@
 'menu.layout': `表示を切り替え`,
 'menu.next': `次のページ`,
 'menu.previous': `前のページ`,
+'settings.back': `戻る`,
 'settings.more': `ほかのアプリ`,
 'settings.no-voice': `この端末にはこの言語の音声がないため、名前は読み上げられません。`,
 'settings.privacy': `プライバシーポリシー`,

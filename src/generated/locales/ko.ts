@@ -33,6 +33,7 @@
 'menu.layout': `보기 전환`,
 'menu.next': `다음 페이지`,
 'menu.previous': `이전 페이지`,
+'settings.back': `뒤로`,
 'settings.more': `다른 앱`,
 'settings.no-voice': `이 기기에는 이 언어의 음성이 없어 이름을 말하지 않습니다.`,
 'settings.privacy': `개인정보 처리방침`,

@@ -33,6 +33,7 @@
 'menu.layout': `Mudar visualização`,
 'menu.next': `Próxima página`,
 'menu.previous': `Página anterior`,
+'settings.back': `Voltar`,
 'settings.more': `Mais apps`,
 'settings.no-voice': `Este aparelho não tem voz para este idioma, então os nomes ficam em silêncio.`,
 'settings.privacy': `Política de privacidade`,

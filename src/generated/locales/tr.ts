@@ -33,6 +33,7 @@
 'menu.layout': `Görünümü değiştir`,
 'menu.next': `Sonraki sayfa`,
 'menu.previous': `Önceki sayfa`,
+'settings.back': `Geri`,
 'settings.more': `Diğer uygulamalar`,
 'settings.no-voice': `Bu cihazda bu dil için ses yok, bu yüzden isimler söylenmez.`,
 'settings.privacy': `Gizlilik politikası`,

@@ -33,6 +33,7 @@
 'menu.layout': `切换布局`,
 'menu.next': `下一页`,
 'menu.previous': `上一页`,
+'settings.back': `返回`,
 'settings.more': `更多应用`,
 'settings.no-voice': `此设备没有该语言的语音，因此不会读出名字。`,
 'settings.privacy': `隐私政策`,
