@@ -14,6 +14,8 @@ export const childPace = 0.8;
  */
 export class NameVoice {
   private _on = false;
+  /** Whether a grown-up has chosen during this run: the kept choice, read late, then yields. */
+  private _chosen = false;
   /** Whether something may still be being said, so that a stop is worth sending. */
   private _saying = false;
   /** Resolves once the kept choice has been read. */
@@ -27,7 +29,7 @@ export class NameVoice {
   ) {
     this.ready = preferences.get(sayNamesKey).then(
       (kept) => {
-        this._on = kept === 'on';
+        if (!this._chosen) this._on = kept === 'on';
       },
       () => undefined,
     );
@@ -41,6 +43,7 @@ export class NameVoice {
   /** Turns the names on or off, and keeps the choice; off stops what is being said. */
   async setOn(on: boolean): Promise<void> {
     this._on = on;
+    this._chosen = true;
     if (!on) this.stop();
     await this.preferences.set(sayNamesKey, on ? 'on' : 'off');
   }

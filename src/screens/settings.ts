@@ -31,8 +31,8 @@ export function settingRows(): string[] {
 /**
  * The settings screen: a title bar with a back arrow over four actions, which hand the
  * store pages, the share sheet and the privacy policy to the platform (in a build with
- * the parental gate, each only after a grown-up's check). The banner is hidden while it
- * is open.
+ * the parental gate, each only after a grown-up's check), and the "Say the names" switch.
+ * The banner is hidden while it is open.
  */
 @customElement('zoo-settings-page')
 export class SettingPage extends LitElement {

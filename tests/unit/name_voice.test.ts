@@ -91,6 +91,18 @@ describe('the names said aloud', () => {
     expect(preferences.kept.get(sayNamesKey)).toBe('off');
   });
 
+  it('take a choice made before the kept one has been read', async () => {
+    const slow = new MemoryPreferences();
+    slow.kept.set(sayNamesKey, 'on');
+    let answer!: (value: string | null) => void;
+    slow.get = () => new Promise((resolve) => (answer = resolve));
+    const voice = new NameVoice(new FakeSpeech(), slow, 'en-US');
+    await voice.setOn(false);
+    answer('on');
+    await voice.ready;
+    expect(voice.isOn).toBe(false);
+  });
+
   it('start off when the kept choice cannot be read', async () => {
     const failing = new MemoryPreferences();
     failing.get = () => Promise.reject(new Error('storage unavailable'));
