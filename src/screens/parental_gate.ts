@@ -253,6 +253,7 @@ export class ParentalGate extends LitElement {
   }
 
   protected override render() {
+    const wrong = msg('That was not right.', { id: 'gate.wrong' });
     return html`
       <dialog
         part="dialog"
@@ -266,8 +267,7 @@ export class ParentalGate extends LitElement {
         <p class="status" role="status">
           ${
             this._wrong
-              ? html`${msg('That was not right.', { id: 'gate.wrong' })}
-                  <span class="unseen">${gateQuestion(this._numbers)}</span>`
+              ? html`${wrong} <span class="unseen">${gateQuestion(this._numbers)}</span>`
               : ''
           }
         </p>
