@@ -10,7 +10,7 @@ import { AnimationDriver, animate, driverStyle } from '../toolkit/animation_driv
 import { whenIdle } from '../toolkit/idle.ts';
 import { retainImage } from '../toolkit/image_precache.ts';
 import { sizedSrcset } from '../toolkit/sized_srcset.ts';
-import { fittedNameSize, measureNameSize, nameFontSize, nameMeasured } from './name_fit.ts';
+import { fittedNameSize, measureName, nameFontSize, nameMeasured } from './name_fit.ts';
 import { onTap } from '../toolkit/tap.ts';
 import { ViewState } from '../toolkit/view_state.ts';
 
@@ -81,10 +81,6 @@ export class SoundItem extends LitElement {
     }
     /* No layer of its own at rest: the pulse's animation gives it one while it runs (drawn
        for its largest scale), and a layer for every card built would weigh on each frame. */
-    /* A card whose name needs a smaller size measures it against this box's width. */
-    .content.fits-name {
-      container-type: inline-size;
-    }
     .content {
       position: absolute;
       inset: 0;
@@ -212,14 +208,15 @@ export class SoundItem extends LitElement {
       const name = animalName(sound.name);
       if (nameMeasured(name)) return;
       fontFamily ??= getComputedStyle(this).fontFamily;
-      if (measureNameSize(name, fontFamily) && this.sound === sound) this.requestUpdate();
+      if (measureName(name, fontFamily) && this.sound === sound) this.requestUpdate();
     }, 2000);
   }
 
   protected override render() {
     const { sound } = this;
     const name = animalName(sound.name);
-    const fit = fittedNameSize(name);
+    // A card is half the screen wide in the pager, all of it in the column.
+    const fit = fittedNameSize(name, this.isFullScreen ? 1 : 0.5);
     return html`<button
       type="button"
       aria-label=${name}
@@ -229,7 +226,7 @@ export class SoundItem extends LitElement {
     >
       <span class="ink"><span class="ripple"></span></span>
       <div
-        class="content ${fit ? 'fits-name' : ''}"
+        class="content"
         ${driverStyle(this._controller, (v) => ({
           transform: `scale(${this._scaleAnimation(v)})`,
           // A pulsing card is drawn over its neighbours.
