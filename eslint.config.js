@@ -9,6 +9,8 @@ export default tseslint.config(
   {
     ignores: [
       'dist/',
+      // Written by `npm run i18n` from xliff/.
+      'src/generated/',
       // Builds made to compare with the bench (`npx vite build --outDir dist-b`).
       'dist-*/',
       'android/',

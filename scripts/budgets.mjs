@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Size budgets of what ships: the production build's JavaScript (gzip, all of it, the
-// lazily loaded chunks included) and the catalogue's media: 50 pictures with every scaled
-// copy of them, and 50 recordings.
+// lazily loaded chunks included, with the one language a device loads: the largest) and
+// the catalogue's media: 50 pictures with every scaled copy of them, and 50 recordings.
 // Prints the figures; exits 1 when one is over its budget. Run after `vite build`.
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -14,6 +14,8 @@ const dist = join(root, 'dist');
 /** Budgets, in bytes. */
 export const budgets = {
   javascriptGzip: 90 * 1000,
+  // One language's texts and names, fetched at start on a device set to it.
+  languageGzip: 2 * 1000,
   // 1024 px pictures (sharp in scroll mode on a 3x screen), their scaled copies (the pager
   // draws from the one that fits) and the recordings.
   animalAssets: 4 * 1000 * 1000,
@@ -43,6 +45,11 @@ export function copyWidths() {
   return /pictureWidths = \[([^\]]+)\]/.exec(source)[1].split(',').map(Number);
 }
 
+/** The translations' locale codes, from the localisation's configuration. */
+export function targetLocales() {
+  return JSON.parse(readFileSync(join(root, 'lit-localize.json'), 'utf8')).targetLocales;
+}
+
 /** The figures of the build in dist/ and of the catalogue's media there. */
 export function measure() {
   let scripts;
@@ -51,11 +58,15 @@ export function measure() {
   } catch {
     throw new Error('No dist/: run `npx vite build` first.');
   }
-  const javascript = scripts.map((f) => ({
-    file: relative(dist, f),
-    bytes: statSync(f).size,
-    gzip: gzipBytes(readFileSync(f)),
-  }));
+  const locales = targetLocales();
+  const javascript = scripts.map((f) => {
+    const file = relative(dist, f);
+    const locale = locales.find((l) => new RegExp(`^build/${l}-[\\w-]{8}\\.js$`).test(file));
+    return { file, bytes: statSync(f).size, gzip: gzipBytes(readFileSync(f)), locale };
+  });
+  // A device runs the app's code and one language's chunk, never two.
+  const languages = javascript.filter((s) => s.locale);
+  const largestLanguage = Math.max(0, ...languages.map((s) => s.gzip));
   const names = catalogueFiles();
   const widths = copyWidths();
   const media = names.flatMap((mp3) => {
@@ -69,7 +80,10 @@ export function measure() {
   const animalAssets = media.reduce((sum, f) => sum + statSync(f).size, 0);
   return {
     javascript,
-    javascriptGzip: javascript.reduce((sum, s) => sum + s.gzip, 0),
+    javascriptGzip:
+      javascript.filter((s) => !s.locale).reduce((sum, s) => sum + s.gzip, 0) + largestLanguage,
+    languages,
+    largestLanguage,
     animalAssetCount: media.length,
     animals: names.length,
     animalAssets,
@@ -82,10 +96,16 @@ function main() {
   const m = measure();
   const lines = [
     [
-      'JavaScript, gzip, all chunks',
+      'JavaScript, gzip, all chunks but one language',
       m.javascriptGzip,
       budgets.javascriptGzip,
-      `${m.javascript.length} files`,
+      `${m.javascript.length - m.languages.length + 1} files`,
+    ],
+    [
+      'JavaScript, gzip, the largest language',
+      m.largestLanguage,
+      budgets.languageGzip,
+      m.languages.map((s) => `${s.locale} ${kB(s.gzip)}`).join(', '),
     ],
     [
       'Animal pictures (with their scaled copies) and recordings',

@@ -12,12 +12,10 @@ import './screens/splash.ts';
 /** The application's name, as the platform lists it. */
 export const appTitle = 'Zoophonia';
 
-/** The one supported locale. */
-export const appLocale = 'en-US';
-
 /**
- * The application frame: title, light theme, locale and the route stack, whose first
- * screen is the splash.
+ * The application frame: title, light theme and the route stack, whose first screen is
+ * the splash. The language, `<html lang>` and `dir` are set before it is made
+ * (`startLanguage`).
  */
 @customElement('zoo-app')
 export class MyApp extends LitElement {
@@ -39,10 +37,9 @@ export class MyApp extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     document.title = appTitle;
-    document.documentElement.lang = appLocale;
     const { app, audio, textSize } = this.services;
     app.onBackButton(() => void this.back());
-    // Nothing plays on once the app has left the screen.
+    // Nothing plays on once the app has left the screen; a call cut off says no name.
     app.onBackground((away) => void (away ? audio.suspend() : audio.resume()));
     // Pops (the back arrow, the back button) slide only where the system allows motion.
     onReducedMotionChange(() => this.requestUpdate());

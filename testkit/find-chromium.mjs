@@ -5,6 +5,7 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync, realpathSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { ensureFonts } from './fonts.mjs';
 
 const log = (line) => process.stderr.write(`${line}\n`);
 
@@ -68,6 +69,11 @@ try {
   execFileSync(path, ['--version'], { stdio: ['ignore', 'ignore', 'ignore'] });
 } catch {
   log(`${path} does not start (${path} --version failed).`);
+  process.exit(1);
+}
+const fontsMissing = ensureFonts(log);
+if (fontsMissing) {
+  log(fontsMissing);
   process.exit(1);
 }
 process.stdout.write(path);

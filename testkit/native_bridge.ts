@@ -57,6 +57,16 @@ const plugins: Record<string, string[]> = {
   App: ['exitApp', 'getInfo', 'getLaunchUrl', 'getState', 'minimizeApp', 'toggleBackButtonHandler'],
   SplashScreen: ['show', 'hide'],
   TextZoom: ['get', 'getPreferred', 'set'],
+  Device: ['getId', 'getInfo', 'getBatteryInfo', 'getLanguageCode', 'getLanguageTag'],
+  Preferences: ['configure', 'get', 'set', 'remove', 'clear', 'keys', 'migrate', 'removeOld'],
+  TextToSpeech: [
+    'speak',
+    'stop',
+    'getSupportedLanguages',
+    'getSupportedVoices',
+    'isLanguageSupported',
+    'openInstall',
+  ],
 };
 
 /** Runs in the page before any of its scripts: the shell's side of Capacitor's bridge. */
@@ -65,6 +75,7 @@ function installInPage(config: BridgeConfig & { plugins: Record<string, string[]
   const listeners = new Map<string, Map<string, Listener>>();
   const calls: BridgeCall[] = [];
   const answers: Record<string, Answer> = { ...config.answers };
+  const kept = new Map<string, string>();
   let nextCallback = 0;
 
   const defaults: Record<string, (options: Record<string, unknown>) => unknown> = {
@@ -82,6 +93,11 @@ function installInPage(config: BridgeConfig & { plugins: Record<string, string[]
     }),
     'App.getState': () => ({ isActive: true }),
     'TextZoom.getPreferred': () => ({ value: 1 }),
+    'Device.getLanguageTag': () => ({ value: 'en-US' }),
+    // The app's own kept choices, for as long as the page lives.
+    'Preferences.get': (o) => ({ value: kept.get(String(o.key)) ?? null }),
+    'Preferences.set': (o) => void kept.set(String(o.key), String(o.value)),
+    'TextToSpeech.getSupportedLanguages': () => ({ languages: ['en-US'] }),
   };
 
   function fire(plugin: string, eventName: string, data: unknown = {}): number {

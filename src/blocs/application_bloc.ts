@@ -1,8 +1,10 @@
+import { animalName } from '../i18n/localization.ts';
 import type { Sound } from '../models/sound.ts';
 import type { AudioCache, AudioPlayer, AudioService } from '../platform/audio/definitions.ts';
 import { SoundRepository } from '../sources/sound_repository.ts';
 import { PublishStream, type Stream } from '../toolkit/publish_stream.ts';
 import type { BlocBase } from './bloc_provider.ts';
+import type { NameVoice } from './name_voice.ts';
 
 /**
  * The home screen's logic: publishes the catalogue, tap events, the layout mode and
@@ -17,9 +19,17 @@ export class ApplicationBloc implements BlocBase {
   private _soundCache!: AudioCache;
   private _player!: AudioPlayer;
   private _isScrollMode = false;
+  /** The entry whose call plays now, or played last. */
+  private _playing?: Sound;
 
-  /** A logic object whose player and cache `audio` makes. */
-  constructor(private readonly _audio: AudioService) {
+  /**
+   * A logic object whose player and cache `audio` makes; `voice`, where given, says each
+   * name once its call has played.
+   */
+  constructor(
+    private readonly _audio: AudioService,
+    private readonly _voice?: NameVoice,
+  ) {
     void this.initPlayer();
   }
 
@@ -52,6 +62,9 @@ export class ApplicationBloc implements BlocBase {
     this._soundCache = audio.createCache({ prefix: '', respectSilence: false });
     this._player = audio.createPlayer();
     this._soundCache.fixedPlayer = this._player;
+    this._player.onComplete = () => {
+      if (this._playing) this._voice?.say(animalName(this._playing.name));
+    };
     return Promise.resolve();
   }
 
@@ -62,11 +75,16 @@ export class ApplicationBloc implements BlocBase {
     if (!this._soundsController.isClosed) this._soundsController.add(sounds);
   }
 
-  /** Reports the tap, then stops what plays and starts `sound` from its beginning. */
+  /**
+   * Reports the tap, then stops what plays and starts `sound` from its beginning; a name
+   * still being said stops once the call has been started.
+   */
   onSongClicked(sound: Sound): void {
     this._itemClickedController.add(true);
     void this._player.stop();
+    this._playing = sound;
     void this._soundCache.play(sound.audioUrl, { volume: 1.0, respectSilence: false });
+    this._voice?.stop();
   }
 
   /** Decodes recordings ahead of their first tap, so that tap starts at once. */

@@ -45,6 +45,7 @@ function outlineStyle(argb: number, width: number): Record<string, string> {
  * outside). Both copies share one grid cell, so they get the same width and break their
  * lines alike; every text property besides size and weight comes from the surroundings.
  *
+ * @cssprop --fit-font-size - Replaces `fontSize` where set.
  * @csspart fill - The filled copy, underneath.
  * @csspart stroke - The outlined copy, on top; hidden from assistive technology and drawn
  *   as generated content, so the text is in the page once.
@@ -75,7 +76,10 @@ export class StrokeText extends LitElement {
   /** The text drawn, the same in both copies. */
   @property() text = '';
 
-  /** Font size of both copies, in CSS pixels. */
+  /**
+   * Font size of both copies, in CSS pixels; where the surroundings set
+   * `--fit-font-size` (a size that fits a long word in the room given), that size instead.
+   */
   @property({ type: Number, attribute: 'font-size' }) fontSize = 14;
 
   /** Font weight of both copies, 100 to 900. */
@@ -91,7 +95,10 @@ export class StrokeText extends LitElement {
   @property({ type: Number, attribute: 'stroke-width' }) strokeWidth = 1;
 
   override render() {
-    const font = { 'font-size': `${this.fontSize}px`, 'font-weight': String(this.fontWeight) };
+    const font = {
+      'font-size': `var(--fit-font-size, ${this.fontSize}px)`,
+      'font-weight': String(this.fontWeight),
+    };
     return html`<span
         class="fill"
         part="fill"

@@ -3,17 +3,23 @@ import type { AdsService } from './ads/definitions.ts';
 import type { AppShell } from './app/definitions.ts';
 import type { AudioService } from './audio/definitions.ts';
 import type { DeviceService } from './device/definitions.ts';
+import type { LanguageService } from './language/definitions.ts';
 import type { LauncherService } from './launcher/definitions.ts';
+import type { PreferencesService } from './preferences/definitions.ts';
 import type { ShareService } from './share/definitions.ts';
+import type { SpeechService } from './speech/definitions.ts';
 import type { TextSizeService } from './text_size/definitions.ts';
 import { adsInBuild } from '../build_settings.ts';
 import { createCapacitorAds, createWebAds, noAds } from './ads/index.ts';
 import { capacitorAppShell, webAppShell } from './app/index.ts';
 import { webAudioService } from './audio/index.ts';
 import { capacitorDevice, webDevice } from './device/index.ts';
+import { capacitorLanguage, webLanguage } from './language/index.ts';
 import { capacitorLauncher, webLauncher } from './launcher/index.ts';
 import { nativePlugins } from './native_plugins.ts';
+import { capacitorPreferences, webPreferences } from './preferences/index.ts';
 import { capacitorShare, webShare } from './share/index.ts';
+import { capacitorSpeech, webSpeech } from './speech/index.ts';
 import { capacitorTextSize, webTextSize } from './text_size/index.ts';
 
 /** Every platform service the app uses, behind its adapter. */
@@ -32,6 +38,12 @@ export interface PlatformServices {
   device: DeviceService;
   /** The system's text size. */
   textSize: TextSizeService;
+  /** The device's preferred languages. */
+  language: LanguageService;
+  /** The device's own voices. */
+  speech: SpeechService;
+  /** The choices kept on the device between runs. */
+  preferences: PreferencesService;
 }
 
 // Every adapter is a few lines over its plugin (declared by name only) or the browser,
@@ -51,6 +63,9 @@ export function platformServices(): PlatformServices {
       share: webShare,
       device: webDevice,
       textSize: webTextSize,
+      language: webLanguage,
+      speech: webSpeech,
+      preferences: webPreferences,
     };
   }
   const name = Capacitor.getPlatform();
@@ -69,5 +84,8 @@ export function platformServices(): PlatformServices {
     share: capacitorShare(plugins),
     device,
     textSize: capacitorTextSize(name, plugins),
+    language: capacitorLanguage(plugins),
+    speech: capacitorSpeech(plugins),
+    preferences: capacitorPreferences(plugins),
   };
 }

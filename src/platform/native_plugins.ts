@@ -3,9 +3,12 @@ import type { AdMobPlugin } from '@capacitor-community/admob';
 import type { AppPlugin } from '@capacitor/app';
 import type { AppLauncherPlugin } from '@capacitor/app-launcher';
 import type { BrowserPlugin } from '@capacitor/browser';
+import type { DevicePlugin } from '@capacitor/device';
+import type { PreferencesPlugin } from '@capacitor/preferences';
 import type { SharePlugin } from '@capacitor/share';
 import type { SplashScreenPlugin } from '@capacitor/splash-screen';
 import type { TextZoomPlugin } from '@capacitor/text-zoom';
+import type { TextToSpeechPlugin } from '@capacitor-community/text-to-speech';
 
 // The native plugins the Capacitor adapters call, declared by name. The web build runs
 // the app's own web adapters and never a plugin's web implementation, so none is given:
@@ -19,9 +22,12 @@ export interface NativePlugins {
   App: AppPlugin;
   AppLauncher: AppLauncherPlugin;
   Browser: BrowserPlugin;
+  Device: DevicePlugin;
+  Preferences: PreferencesPlugin;
   Share: SharePlugin;
   SplashScreen: SplashScreenPlugin;
   TextZoom: TextZoomPlugin;
+  TextToSpeech: TextToSpeechPlugin;
 }
 
 let plugins: NativePlugins | undefined;
@@ -40,8 +46,11 @@ export function nativePlugins(): NativePlugins {
     App: registerPlugin<AppPlugin>('App'),
     AppLauncher: registerPlugin<AppLauncherPlugin>('AppLauncher'),
     Browser: registerPlugin<BrowserPlugin>('Browser'),
+    Device: registerPlugin<DevicePlugin>('Device'),
+    Preferences: registerPlugin<PreferencesPlugin>('Preferences'),
     Share: registerPlugin<SharePlugin>('Share'),
     SplashScreen: registerPlugin<SplashScreenPlugin>('SplashScreen'),
     TextZoom: registerPlugin<TextZoomPlugin>('TextZoom'),
+    TextToSpeech: registerPlugin<TextToSpeechPlugin>('TextToSpeech'),
   });
 }

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { LitElement, css, html, type PropertyValues, type TemplateResult } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { guard } from 'lit/directives/guard.js';
@@ -6,6 +7,8 @@ import { keyed } from 'lit/directives/keyed.js';
 import { ApplicationBloc } from '../blocs/application_bloc.ts';
 import { BlocProvider } from '../blocs/bloc_provider.ts';
 import type { Sound } from '../models/sound.ts';
+import type { NameVoice } from '../blocs/name_voice.ts';
+import { isRightToLeft } from '../i18n/localization.ts';
 import type { PlatformServices } from '../platform/index.ts';
 import '../sources/sound_item.ts';
 import { AnimationDriver, animate, driverStyle } from '../toolkit/animation_driver.ts';
@@ -33,7 +36,9 @@ export const homePictures = [
 ] as const;
 
 /** The platform services the home screen, and the settings it opens, use. */
-export type HomeServices = Pick<PlatformServices, 'ads' | 'device' | 'launcher' | 'share'>;
+export type HomeServices = Pick<PlatformServices, 'ads' | 'device' | 'launcher' | 'share'> & {
+  voice: NameVoice;
+};
 
 /** Sound cards to a page in pager mode. */
 const pageSize = 6;
@@ -161,6 +166,9 @@ export class HomeScreen extends LitElement {
       user-select: none;
       -webkit-user-drag: none;
       pointer-events: none;
+    }
+    .menu img.mirrored {
+      transform: scaleX(-1);
     }
     /* As specific as the rule above, which would otherwise take the space away. */
     .menu .mode {
@@ -387,7 +395,7 @@ export class HomeScreen extends LitElement {
         html`<div class="menu">
           ${guard(this.rebuiltOn(menuLayout, previousPage), () =>
             this.pageButton(
-              'Previous page',
+              msg('Previous page', { id: 'menu.previous' }),
               'assets/icon/left.png',
               previousPage.value === 0 || previousPage.value === -1,
               () => this.movePager(Math.max(this._currentPage - 1, 0)),
@@ -399,7 +407,7 @@ export class HomeScreen extends LitElement {
               html`<button
                 class="mode"
                 type="button"
-                aria-label="Switch layout"
+                aria-label=${msg('Switch layout', { id: 'menu.layout' })}
                 ${onTap(() => this.modeSwitched())}
                 ${driverStyle(this._scaleDriver, (v): Record<string, string> =>
                   // With reduced motion the button dims and comes back instead of bouncing.
@@ -413,7 +421,7 @@ export class HomeScreen extends LitElement {
           )}
           ${guard(this.rebuiltOn(menuLayout, nextPage), () =>
             this.pageButton(
-              'Next page',
+              msg('Next page', { id: 'menu.next' }),
               'assets/icon/right.png',
               nextPage.value === this._pageCount - 1 || nextPage.value === -1,
               () => this.movePager(Math.min(this._currentPage + 1, this._pageCount - 1)),
@@ -441,7 +449,7 @@ export class HomeScreen extends LitElement {
       tabindex=${ifDefined(transparent ? '-1' : undefined)}
       ${onTap(tapped)}
     >
-      ${menuPicture(picture)}
+      ${menuPicture(picture, isRightToLeft())}
     </button>`;
   }
 
@@ -473,9 +481,13 @@ export class HomeScreen extends LitElement {
   }
 }
 
-/** A menu picture at its natural size, read from the file once it has loaded. */
-function menuPicture(src: string): TemplateResult {
+/**
+ * A menu picture at its natural size, read from the file once it has loaded; a page
+ * button's arrow mirrored where the menu is (right to left, the previous page on the right).
+ */
+function menuPicture(src: string, mirrored = false): TemplateResult {
   return html`<img
+    class=${mirrored ? 'mirrored' : ''}
     src=${src}
     alt=""
     draggable="false"

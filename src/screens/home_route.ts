@@ -1,5 +1,7 @@
 import { ApplicationBloc } from '../blocs/application_bloc.ts';
 import { BlocProvider } from '../blocs/bloc_provider.ts';
+import { NameVoice } from '../blocs/name_voice.ts';
+import { currentVoiceTag } from '../i18n/localization.ts';
 import { AdmodId } from '../models/constants.ts';
 import type { PlatformServices } from '../platform/index.ts';
 import { AdsManager } from '../utils/AdsManager.ts';
@@ -13,6 +15,7 @@ import { HomeScreen } from './home.ts';
 export function homeRoute(services: PlatformServices): BlocProvider<ApplicationBloc> {
   AdmodId.use(services.device);
   AdsManager.use(services);
-  const bloc = new ApplicationBloc(services.audio);
-  return BlocProvider.create(ApplicationBloc, bloc, new HomeScreen(services));
+  const voice = new NameVoice(services.speech, services.preferences, currentVoiceTag());
+  const bloc = new ApplicationBloc(services.audio, voice);
+  return BlocProvider.create(ApplicationBloc, bloc, new HomeScreen({ ...services, voice }));
 }

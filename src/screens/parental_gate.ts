@@ -1,3 +1,4 @@
+import { msg, str } from '@lit/localize';
 import { LitElement, css, html } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { claimBackButton } from '../toolkit/back_button.ts';
@@ -6,19 +7,21 @@ import { unseenStyles } from '../toolkit/unseen.ts';
 /** How many numbers the grown-up taps. */
 export const gateLength = 4;
 
-/** The numbers as the question writes them. */
-export const numberWords = [
-  'zero',
-  'one',
-  'two',
-  'three',
-  'four',
-  'five',
-  'six',
-  'seven',
-  'eight',
-  'nine',
-] as const;
+/** The numbers 0 to 9 as the question writes them, in the app's language. */
+export function numberWords(): string[] {
+  return [
+    msg('zero', { id: 'gate.zero' }),
+    msg('one', { id: 'gate.one' }),
+    msg('two', { id: 'gate.two' }),
+    msg('three', { id: 'gate.three' }),
+    msg('four', { id: 'gate.four' }),
+    msg('five', { id: 'gate.five' }),
+    msg('six', { id: 'gate.six' }),
+    msg('seven', { id: 'gate.seven' }),
+    msg('eight', { id: 'gate.eight' }),
+    msg('nine', { id: 'gate.nine' }),
+  ];
+}
 
 /** The keypad, row by row; null leaves a cell empty. */
 const keypad: (number | 'delete' | null)[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, null, 0, 'delete'];
@@ -43,7 +46,16 @@ export function drawNumbers(random = randomBelow): number[] {
 
 /** The question for `numbers`, in words: a child who cannot read cannot match them. */
 export function gateQuestion(numbers: readonly number[]): string {
-  return `To continue, tap the numbers ${numbers.map((n) => numberWords[n]).join(', ')}.`;
+  const words = numberWords();
+  const separator = msg(', ', {
+    id: 'gate.separator',
+    desc: 'Between the number words of the question; a space after it where the language has one.',
+  });
+  const list = numbers.map((n) => words[n]).join(separator);
+  return msg(str`To continue, tap the numbers ${list}.`, {
+    id: 'gate.question',
+    desc: 'The grown-up check. The number words of the list are the words of gate.zero to gate.nine.',
+  });
 }
 
 /**
@@ -98,6 +110,11 @@ export class ParentalGate extends LitElement {
     }
     /* .unseen holds the new question for screen readers: the question above shows it. */
     ${unseenStyles}
+    /* Digits and the keypad read left to right in every language, as a phone's keypad does. */
+    .entered,
+    .keys {
+      direction: ltr;
+    }
     .entered {
       display: flex;
       justify-content: center;
@@ -232,6 +249,7 @@ export class ParentalGate extends LitElement {
   }
 
   protected override render() {
+    const wrong = msg('That was not right.', { id: 'gate.wrong' });
     return html`
       <dialog
         part="dialog"
@@ -240,12 +258,12 @@ export class ParentalGate extends LitElement {
         @cancel=${this._onCancel}
         @click=${this._onDialogClick}
       >
-        <h2 id="gate-title">Ask a grown-up</h2>
+        <h2 id="gate-title">${msg('Ask a grown-up', { id: 'gate.title' })}</h2>
         <p class="question" id="gate-question">${gateQuestion(this._numbers)}</p>
         <p class="status" role="status">
           ${
             this._wrong
-              ? html`That was not right. <span class="unseen">${gateQuestion(this._numbers)}</span>`
+              ? html`${wrong} <span class="unseen">${gateQuestion(this._numbers)}</span>`
               : ''
           }
         </p>
@@ -260,13 +278,19 @@ export class ParentalGate extends LitElement {
             key === null
               ? html`<span></span>`
               : key === 'delete'
-                ? html`<button type="button" aria-label="Delete" @click=${() => this._onKey(key)}>
+                ? html`<button
+                    type="button"
+                    aria-label=${msg('Delete', { id: 'gate.delete' })}
+                    @click=${() => this._onKey(key)}
+                  >
                     ⌫
                   </button>`
                 : html`<button type="button" @click=${() => this._onKey(key)}>${key}</button>`,
           )}
         </div>
-        <button type="button" class="cancel" @click=${() => this._finish(false)}>Cancel</button>
+        <button type="button" class="cancel" @click=${() => this._finish(false)}>
+          ${msg('Cancel', { id: 'gate.cancel' })}
+        </button>
       </dialog>
     `;
   }

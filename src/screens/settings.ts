@@ -1,5 +1,6 @@
-import { LitElement, html } from 'lit';
-import { customElement } from 'lit/decorators.js';
+import { msg } from '@lit/localize';
+import { LitElement, html, nothing } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
@@ -7,23 +8,31 @@ import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-
 import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import type { NameVoice } from '../blocs/name_voice.ts';
 import { AdmodId } from '../models/constants.ts';
 import type { PlatformServices } from '../platform/index.ts';
 import { buildSettings, parentalGateOn } from '../build_settings.ts';
 import { disposeWhenGone } from '../toolkit/disposal.ts';
 import { AdsManager } from '../utils/AdsManager.ts';
 
-/** What the settings page hands its links and its text to. */
-export type SettingServices = Pick<PlatformServices, 'launcher' | 'share'>;
+/** What the settings page hands its links and its text to, and the voice it turns on. */
+export type SettingServices = Pick<PlatformServices, 'launcher' | 'share'> & { voice: NameVoice };
 
-/** The rows, in display order; a row's index selects its action. */
-export const settingRows = ['Rate Us', 'More App', 'Share App', 'Privacy and Policy'] as const;
+/** The action rows' labels in the app's language, in display order; a row's index selects its action. */
+export function settingRows(): string[] {
+  return [
+    msg('Rate Us', { id: 'settings.rate' }),
+    msg('More App', { id: 'settings.more' }),
+    msg('Share App', { id: 'settings.share' }),
+    msg('Privacy and Policy', { id: 'settings.privacy' }),
+  ];
+}
 
 /**
  * The settings screen: a title bar with a back arrow over four actions, which hand the
  * store pages, the share sheet and the privacy policy to the platform (in a build with
- * the parental gate, each only after a grown-up's check). The banner is hidden while it
- * is open.
+ * the parental gate, each only after a grown-up's check), and the "Say the names" switch.
+ * The banner is hidden while it is open.
  */
 @customElement('zoo-settings-page')
 export class SettingPage extends LitElement {
@@ -38,6 +47,10 @@ export class SettingPage extends LitElement {
   private _gate?: Promise<typeof import('./parental_gate.ts')>;
   /** Whether a check is under way; taps meanwhile start nothing. */
   private _asking = false;
+  /** Whether the names are said, as the voice has it once its kept choice is read. */
+  @state() private _sayNames = false;
+  /** Whether the device lacks a voice for the app's language: the row then says so. */
+  @state() private _noVoice = false;
 
   /** A settings page whose rows act through `services`. */
   constructor(private readonly services: SettingServices) {
@@ -57,6 +70,18 @@ export class SettingPage extends LitElement {
     this._created = true;
     void AdsManager.hideBannerAd();
     if (parentalGateOn(buildSettings)) this._gate = import('./parental_gate.ts');
+    const { voice } = this.services;
+    void voice.ready.then(() => (this._sayNames = voice.isOn));
+    void voice.hasVoice().then((has) => (this._noVoice = !has));
+  }
+
+  /**
+   * Turns the names on or off. It changes nothing outside the app, so no grown-up's check
+   * guards it, and the choice is kept on the device.
+   */
+  private _onSayNamesTap(): void {
+    this._sayNames = !this._sayNames;
+    void this.services.voice.setOn(this._sayNames);
   }
 
   override disconnectedCallback(): void {
@@ -105,7 +130,12 @@ export class SettingPage extends LitElement {
         void this._launchURL(AdmodId.getMoreAppUrl());
         break;
       case 2:
-        void this.services.share.share('Interesting app: ' + AdmodId.getShareWebUrl());
+        void this.services.share.share(
+          msg('Interesting app: ', {
+            id: 'settings.share-text',
+            desc: 'Shared with the store link right after it: keep the space at the end.',
+          }) + AdmodId.getShareWebUrl(),
+        );
         break;
       case 3:
         void this._launchURL(buildSettings.privacyPolicyUrl);
@@ -145,7 +175,8 @@ export class SettingPage extends LitElement {
           padding: 0 env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px)
             env(safe-area-inset-left, 0px);
         }
-        zoo-settings-page .settings-row {
+        zoo-settings-page .settings-row,
+        zoo-settings-page .settings-switch {
           position: relative;
           overflow: hidden;
           display: flex;
@@ -169,18 +200,46 @@ export class SettingPage extends LitElement {
           outline: 3px solid var(--zoo-focus-ring, #1565c0);
           outline-offset: -3px;
         }
+        zoo-settings-page .settings-switch {
+          gap: 12px;
+        }
+        /* Darker shades of the app's grey and blue: white text on them reads at 4.5:1 or more. */
+        zoo-settings-page .switch-state {
+          min-width: 3em;
+          padding: 2px 8px;
+          border-radius: 12px;
+          background: #616161;
+          color: #fff;
+          font-size: 0.875rem;
+        }
+        zoo-settings-page .settings-switch[aria-checked='true'] .switch-state {
+          background: #1565c0;
+        }
+        zoo-settings-page .switch-note {
+          margin: 0 16px 8px;
+          font-size: 0.875rem;
+          text-align: center;
+        }
       </style>
       <ion-header>
         <ion-toolbar>
           <ion-buttons slot="start">
-            <ion-back-button text=""></ion-back-button>
+            <ion-back-button
+              text=""
+              aria-label=${msg('back', {
+                id: 'settings.back',
+                desc: "The back arrow's name for screen readers (the toolkit's own English word).",
+              })}
+            ></ion-back-button>
           </ion-buttons>
-          <ion-title role="heading" aria-level="1" tabindex="-1">Settings</ion-title>
+          <ion-title role="heading" aria-level="1" tabindex="-1"
+            >${msg('Settings', { id: 'settings.title' })}</ion-title
+          >
         </ion-toolbar>
       </ion-header>
       <ion-content role="main">
         <div class="settings-list" role="list">
-          ${settingRows.map(
+          ${settingRows().map(
             (label, index) => html`
               <div role="listitem">
                 <button
@@ -194,6 +253,38 @@ export class SettingPage extends LitElement {
               </div>
             `,
           )}
+          <div role="listitem">
+            <button
+              type="button"
+              role="switch"
+              class="settings-switch ion-activatable ion-focusable"
+              aria-checked=${this._sayNames ? 'true' : 'false'}
+              aria-labelledby="say-names-label"
+              aria-describedby=${this._noVoice ? 'say-names-note' : nothing}
+              @click=${() => this._onSayNamesTap()}
+            >
+              <span id="say-names-label"
+                >${msg('Say the names', { id: 'settings.say-names' })}</span
+              >
+              <span class="switch-state" aria-hidden="true"
+                >${
+                  this._sayNames
+                    ? msg('On', { id: 'settings.switch-on' })
+                    : msg('Off', { id: 'settings.switch-off' })
+                }</span
+              >
+              <ion-ripple-effect type="bounded"></ion-ripple-effect>
+            </button>
+            ${
+              this._noVoice
+                ? html`<p class="switch-note" id="say-names-note">
+                    ${msg('This device has no voice for this language, so the names stay silent.', {
+                      id: 'settings.no-voice',
+                    })}
+                  </p>`
+                : ''
+            }
+          </div>
         </div>
       </ion-content>
     `;

@@ -1,7 +1,9 @@
+import { msg } from '@lit/localize';
 import { LitElement, css, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { settings as settingsIos, settingsSharp } from 'ionicons/icons';
+import type { NameVoice } from '../blocs/name_voice.ts';
 import type { PlatformServices } from '../platform/index.ts';
 import { composedPath } from '../toolkit/composed_tree.ts';
 import { reducedMotion } from '../toolkit/motion.ts';
@@ -9,7 +11,9 @@ import { AdsManager } from '../utils/AdsManager.ts';
 import { SettingPage } from './settings.ts';
 
 /** What the button and the page it opens use: the device query, links and the share sheet. */
-export type SettingsButtonServices = Pick<PlatformServices, 'device' | 'launcher' | 'share'>;
+export type SettingsButtonServices = Pick<PlatformServices, 'device' | 'launcher' | 'share'> & {
+  voice: NameVoice;
+};
 
 /**
  * The gear in the home screen's top-right corner: pushes the settings page, and shows
@@ -108,7 +112,7 @@ export class SettingsButton extends LitElement {
     return html`<button
       part="button"
       type="button"
-      aria-label="Settings"
+      aria-label=${msg('Settings', { id: 'settings.title' })}
       @click=${() => void this._handleClick()}
     >
       <ion-icon .icon=${gear} aria-hidden="true"></ion-icon>

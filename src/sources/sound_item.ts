@@ -1,3 +1,4 @@
+import { animalName } from '../i18n/localization.ts';
 import { LitElement, css, html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
@@ -10,6 +11,7 @@ import { whenIdle } from '../toolkit/idle.ts';
 import { retainImage } from '../toolkit/image_precache.ts';
 import { reducedMotion } from '../toolkit/motion.ts';
 import { sizedSrcset } from '../toolkit/sized_srcset.ts';
+import { fittedNameSize, measureName, nameFontSize, nameMeasured } from './name_fit.ts';
 import { onTap } from '../toolkit/tap.ts';
 import { ViewState } from '../toolkit/view_state.ts';
 
@@ -21,6 +23,9 @@ const rippleRadius = 50;
 
 /** Length of the name's fade-in after the first tap. */
 const nameFadeMs = 500;
+
+/** The app's font stack, read once from the first card that measures its name. */
+let fontFamily: string | undefined;
 
 /** Length of one half of the pulse (grow, or shrink back). */
 const pulseMs = 350;
@@ -129,6 +134,8 @@ export class SoundItem extends LitElement {
   private _controller?: AnimationDriver;
   private _isClicked = false;
   private preloaded?: Sound;
+  /** The entry whose name is being measured. */
+  private measuring?: Sound;
   /**
    * The ripple's and the name's animations, cut short if still under way when the pulse
    * comes to rest (the ripple also at the next touch).
@@ -188,16 +195,36 @@ export class SoundItem extends LitElement {
     // card in view starts its sound at once. Once per entry shown: a file that cannot be
     // had is not asked for again on every redraw.
     const { bloc, sound } = this;
+    if (sound && sound !== this.measuring && !nameMeasured(animalName(sound.name))) {
+      this.measuring = sound;
+      this.measureName(sound);
+    }
     if (!bloc || !sound || sound === this.preloaded) return;
     this.preloaded = sound;
     whenIdle(() => bloc.preload([sound]), 2000);
   }
 
+  /**
+   * Finds, while nothing else is going on, whether the name needs a smaller size to fit;
+   * a name that does is described again with it.
+   */
+  private measureName(sound: Sound): void {
+    whenIdle(() => {
+      const name = animalName(sound.name);
+      if (nameMeasured(name)) return;
+      fontFamily ??= getComputedStyle(this).fontFamily;
+      if (measureName(name, fontFamily) && this.sound === sound) this.requestUpdate();
+    }, 2000);
+  }
+
   protected override render() {
     const { sound } = this;
+    const name = animalName(sound.name);
+    // A card is half the screen wide in the pager, all of it in the column.
+    const fit = fittedNameSize(name, this.isFullScreen ? 1 : 0.5);
     return html`<button
       type="button"
-      aria-label=${sound.name}
+      aria-label=${name}
       ${onTap(this.handleTap)}
       @pointerdown=${this.splash}
       @pointercancel=${this.unsplash}
@@ -229,8 +256,9 @@ export class SoundItem extends LitElement {
         <zoo-stroke-text
           class="name ${this._isClicked ? 'shown' : ''}"
           aria-hidden="true"
-          .text=${sound.name}
-          .fontSize=${22}
+          style=${fit ? `--fit-font-size: ${fit}` : ''}
+          .text=${name}
+          .fontSize=${nameFontSize}
           .fontWeight=${700}
           .textColor=${0xff000000}
           .strokeColor=${0xffffffff}

@@ -46,6 +46,9 @@ interface Move {
  * the moments it passes halfway between them.
  * Only the page covering most of the viewport and its two neighbours have content; the
  * rest are empty boxes of the same size, so at most three pages exist at once.
+ * In a document whose direction is right to left the pager mirrors: the first page is on
+ * the right, the next page comes in from the left. Offsets are counted from the first
+ * page either way.
  *
  * Content comes from `renderPage` and is rendered into the pager's own children, one
  * element per page, each in its page's slot: it stays in the document tree of whoever
@@ -131,11 +134,23 @@ export class Pager extends LitElement implements PagerClient {
   private wheelAt = -Infinity;
   private wheelSum = 0;
   private wheelTurned = false;
+  /** 1, or -1 where pages run right to left and the browser counts the scroll offset leftwards. */
+  private sign = 1;
 
   /** How far the pages stand scrolled, in px: mid-move, where the slide stands now. */
   private offset(): number {
     const move = this.move;
-    return move ? slideAt(move, performance.now() - move.start) : this.track.scrollLeft;
+    return move ? slideAt(move, performance.now() - move.start) : this.scrolled();
+  }
+
+  /** The track's scroll offset from the first page, in px. */
+  private scrolled(): number {
+    return this.sign * this.track.scrollLeft;
+  }
+
+  /** Scrolls the track `offset` px from the first page. */
+  private scrollToOffset(offset: number): void {
+    this.track.scrollLeft = this.sign * offset;
   }
 
   override connectedCallback(): void {
@@ -166,6 +181,8 @@ export class Pager extends LitElement implements PagerClient {
   }
 
   protected override firstUpdated(): void {
+    // The document's own attribute, read without a style pass: the app sets it once, at start.
+    this.sign = document.documentElement.dir === 'rtl' ? -1 : 1;
     this.track.addEventListener('scroll', this.handleScroll, { passive: true });
     for (const type of ['pointerdown', 'touchstart'] as const) {
       this.track.addEventListener(type, this.handleUserInput, { passive: true });
@@ -197,15 +214,15 @@ export class Pager extends LitElement implements PagerClient {
     // starts where the old one stands. Snapping stays off meanwhile, or it would pull the
     // pager to the nearest page before the new move begins.
     this.stopMove()?.resolve();
-    const base = this.track.scrollLeft;
+    const base = this.scrolled();
     const strip = this.track.firstElementChild as HTMLElement;
     this.track.classList.add('moving');
     // The slide holds its end until the pager's timer ends the move, in the task that sets
     // the offset it stands at.
     const animation = strip.animate(
       [
-        { transform: `translateX(${base - from}px)`, easing: curve.css },
-        { transform: `translateX(${base - to}px)` },
+        { transform: `translateX(${this.sign * (base - from)}px)`, easing: curve.css },
+        { transform: `translateX(${this.sign * (base - to)}px)` },
       ],
       { duration, fill: 'both' },
     );
@@ -264,7 +281,7 @@ export class Pager extends LitElement implements PagerClient {
     if (!this.move) return;
     const at = cut ? this.offset() : this.move.to;
     const move = this.stopMove()!;
-    this.track.scrollLeft = at;
+    this.scrollToOffset(at);
     this.track.classList.remove('moving');
     if (!cut && this.width > 0) this.report(move.target, true);
     move.resolve();
@@ -283,7 +300,7 @@ export class Pager extends LitElement implements PagerClient {
   private place(page: number): void {
     if (!this.track) return;
     this.width = this.track.clientWidth;
-    this.track.scrollLeft = page * this.width;
+    this.scrollToOffset(page * this.width);
     this.placed = true;
     this.report(page);
   }
@@ -359,7 +376,7 @@ export class Pager extends LitElement implements PagerClient {
     // page width, which read with the old width would report a wrong page. The resize
     // handler puts the page back.
     if (this.track.clientWidth !== this.width) return;
-    this.report(this.clampPage(this.track.scrollLeft / this.width), true);
+    this.report(this.clampPage(this.scrolled() / this.width), true);
   };
 
   private readonly handleUserInput = (): void => {
@@ -385,7 +402,8 @@ export class Pager extends LitElement implements PagerClient {
     if (Math.abs(this.wheelSum) < WHEEL_THRESHOLD) return;
     this.wheelTurned = true;
     const base = this.move ? this.move.target : this.reported;
-    void this.animateTo(base + Math.sign(this.wheelSum), WHEEL_MOVE_DURATION, ease);
+    // Travel towards the right turns towards the last page, or the first where pages are mirrored.
+    void this.animateTo(base + this.sign * Math.sign(this.wheelSum), WHEEL_MOVE_DURATION, ease);
   };
 
   private readonly handleResize = (entries: ResizeObserverEntry[]): void => {
@@ -395,7 +413,7 @@ export class Pager extends LitElement implements PagerClient {
     const page = this.move ? this.move.target : this.reported;
     this.endMove(true);
     this.width = width;
-    if (width > 0) this.track.scrollLeft = page * width;
+    if (width > 0) this.scrollToOffset(page * width);
     this.report(page);
   };
 

@@ -45,7 +45,7 @@ function gate() {
 /** The numbers the question asks for, read back from its words. */
 function asked(question: string): number[] {
   const words = /tap the numbers (.*)\.$/.exec(question)![1]!.split(', ');
-  return words.map((word) => numberWords.indexOf(word as (typeof numberWords)[number]));
+  return words.map((word) => numberWords().indexOf(word));
 }
 
 async function open(): Promise<{ outcome: Promise<boolean>; settled: () => boolean }> {

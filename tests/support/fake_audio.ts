@@ -36,6 +36,7 @@ export class FakeAudio implements AudioService<FakePlayer> {
 }
 
 class FakePlayer implements AudioPlayer {
+  onComplete: (() => void) | null = null;
   constructor(
     readonly id: number,
     private readonly calls: string[],

@@ -513,9 +513,9 @@ describe('release-check', () => {
       change: (text) =>
         text.replace(
           /(\n\s*\.package\(name: "CapacitorShare")/,
-          '\n        .package(name: "CapacitorDevice", path: "../../../node_modules/@capacitor/device"),$1',
+          '\n        .package(name: "CapacitorHaptics", path: "../../../node_modules/@capacitor/haptics"),$1',
         ),
-      says: 'names @capacitor/device, which package.json does not depend on',
+      says: 'names @capacitor/haptics, which package.json does not depend on',
     },
     {
       what: 'a Podfile',
@@ -561,14 +561,7 @@ describe('release-check', () => {
     {
       what: 'a required-reason API with a reason Apple does not approve',
       file: shellFiles.privacyManifest,
-      change: (text) =>
-        text.replace(
-          /(<key>NSPrivacyAccessedAPITypes<\/key>\s*)<array\/>/,
-          '$1<array><dict><key>NSPrivacyAccessedAPIType</key>' +
-            '<string>NSPrivacyAccessedAPICategoryUserDefaults</string>' +
-            '<key>NSPrivacyAccessedAPITypeReasons</key><array><string>XXXX.1</string></array>' +
-            '</dict></array>',
-        ),
+      change: (text) => text.replace('<string>CA92.1</string>', '<string>XXXX.1</string>'),
       says: 'gives NSPrivacyAccessedAPICategoryUserDefaults the reason "XXXX.1", not one Apple approves',
     },
     {

@@ -6,6 +6,7 @@ import { AdmodId } from '../../src/models/constants.ts';
 import { buildSettings, readSettings } from '../../src/build_settings.ts';
 import { fakeDevice } from '../support/fake_device.ts';
 import { turn } from '../support/time.ts';
+import { fakeVoice } from '../support/fake_speech.ts';
 
 /** A launcher that answers `canOpen` and records what it was asked. */
 class FakeLauncher implements LauncherService {
@@ -46,7 +47,7 @@ function open({ android = true, canOpen = true } = {}): SettingPage {
   launcher = new FakeLauncher(canOpen);
   share = new FakeShare();
   AdmodId.use(fakeDevice(android ? 'android' : 'ios'), storeLinks);
-  return new SettingPage({ launcher, share });
+  return new SettingPage({ launcher, share, voice: fakeVoice() });
 }
 
 afterEach(() => {

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import {
   standardBanner,
   type AdEvent,
@@ -68,8 +69,11 @@ export function createWebAds(doc: Document = document): AdsService {
         this.box = doc.createElement('div');
         this.box.dataset.testAd = 'banner';
         this.box.setAttribute('role', 'img');
-        this.box.setAttribute('aria-label', 'Test ad (banner)');
-        this.box.textContent = 'Test ad · banner';
+        this.box.setAttribute(
+          'aria-label',
+          msg('Test ad (banner)', { id: 'ads.test-banner-label' }),
+        );
+        this.box.textContent = msg('Test ad · banner', { id: 'ads.test-banner' });
         this.box.addEventListener('click', () => {
           this.emit({ name: 'bannerAdOpened' });
           this.emit({ name: 'bannerAdClosed' });
@@ -127,7 +131,10 @@ export function createWebAds(doc: Document = document): AdsService {
       card.dataset.testAd = 'interstitial';
       card.setAttribute('role', 'dialog');
       card.setAttribute('aria-modal', 'true');
-      card.setAttribute('aria-label', 'Test ad (interstitial)');
+      card.setAttribute(
+        'aria-label',
+        msg('Test ad (interstitial)', { id: 'ads.test-interstitial-label' }),
+      );
       card.style.visibility = 'visible';
       this.emit({ name: 'interstitialAdShowed' });
       return Promise.resolve();
@@ -144,11 +151,11 @@ export function createWebAds(doc: Document = document): AdsService {
         'z-index:100001;inset:0;flex-direction:column;gap:16px;font-size:20px;visibility:hidden;';
       card.title = this.options.adUnitId;
       const label = doc.createElement('div');
-      label.textContent = 'Test ad · interstitial';
+      label.textContent = msg('Test ad · interstitial', { id: 'ads.test-interstitial' });
       const close = doc.createElement('button');
       close.type = 'button';
       close.textContent = '✕';
-      close.setAttribute('aria-label', 'Close ad');
+      close.setAttribute('aria-label', msg('Close ad', { id: 'ads.close' }));
       close.style.cssText =
         'position:absolute;top:max(12px,env(safe-area-inset-top));right:12px;width:44px;' +
         'height:44px;border-radius:22px;border:0;background:#1a1a1a;color:#fff;font-size:20px;';

@@ -13,6 +13,8 @@ export interface PlayOptions {
 export interface AudioPlayer {
   /** Ends whatever this player plays, and any start it was still waiting for. */
   stop(): Promise<void>;
+  /** Called when a recording has played to its end (not when it was stopped). */
+  onComplete: (() => void) | null;
 }
 
 /** Settings of an asset audio cache. */

@@ -127,6 +127,7 @@ const output = new Output();
 
 /** A player of decoded buffers on the output context: one voice, newest request wins. */
 export class WebAudioPlayer implements AudioPlayer {
+  onComplete: (() => void) | null = null;
   private source?: AudioBufferSourceNode;
   // Counts stop and start requests, so that a start still waiting for its recording
   // never sounds once a newer request has been made.
@@ -166,7 +167,9 @@ export class WebAudioPlayer implements AudioPlayer {
     source.onended = () => {
       source.disconnect();
       output.sounding.delete(source);
-      if (this.source === source) this.source = undefined;
+      if (this.source !== source) return;
+      this.source = undefined;
+      this.onComplete?.();
     };
     this.source = source;
     output.sounding.add(source);

@@ -1,0 +1,3 @@
+export type * from './definitions.ts';
+export { capacitorLanguage } from './capacitor.ts';
+export { webLanguage } from './web.ts';

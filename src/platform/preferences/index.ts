@@ -1,0 +1,3 @@
+export type * from './definitions.ts';
+export { capacitorPreferences } from './capacitor.ts';
+export { webPreferences } from './web.ts';
