@@ -576,15 +576,15 @@ test.describe('text size at 200 % @phone-360', () => {
       );
     });
     await page.goto('webview-update.html');
-    await expect(page.locator('p')).toHaveCSS('font-size', '36px');
+    // The page says it in every language, each paragraph at the text size asked.
+    for (const text of await page.locator('p').all()) {
+      await expect(text).toHaveCSS('font-size', '36px');
+    }
     const parts = await boxesOf(page.locator('main > *'));
     const width = sizes[0].width;
     expectApartWithin(parts, { x: 0, y: 0, width, height: Number.MAX_SAFE_INTEGER }, 'parts');
-    expectEachWithin(
-      await textBoxesOf(page.locator('main > :is(h1, p, a)')),
-      parts.slice(1),
-      'text',
-    );
+    const texts = page.locator('main :is(h1, h2, p, a)');
+    expectEachWithin(await textBoxesOf(texts), await boxesOf(texts), 'text');
   });
 });
 

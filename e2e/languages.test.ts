@@ -269,7 +269,10 @@ for (const [tag, shown] of Object.entries(languages)) {
       const [alligator] = shown.names;
       await page.getByRole('button', { name: alligator, exact: true }).tap();
       await expect(page.locator('zoo-stroke-text.shown .fill')).toHaveText(alligator);
-      await expect(page.getByRole('button', { name: shown.previous, exact: true })).toBeAttached();
+      // Hidden on the first page (out of the tree, not of the page): found with the hidden ones.
+      await expect(
+        page.getByRole('button', { name: shown.previous, exact: true, includeHidden: true }),
+      ).toBeAttached();
 
       await page.getByRole('button', { name: shown.settings, exact: true }).click();
       await expect(page.locator('zoo-settings-page ion-title')).toHaveText(shown.settings);
@@ -328,7 +331,9 @@ const pageEdges = (page: Page) =>
 const menuEdges = (page: Page, labels: [string, string, string]) =>
   Promise.all(
     labels.map(async (name) => {
-      const box = await page.getByRole('button', { name, exact: true }).boundingBox();
+      const box = await page
+        .getByRole('button', { name, exact: true, includeHidden: true })
+        .boundingBox();
       return box!.x;
     }),
   );
@@ -344,7 +349,7 @@ test.describe('in Arabic, right to left', () => {
     expect(x1).toBeGreaterThan(x2);
     const transform = (name: string) =>
       page
-        .getByRole('button', { name, exact: true })
+        .getByRole('button', { name, exact: true, includeHidden: true })
         .locator('img')
         .evaluate((img) => getComputedStyle(img).transform);
     expect(await transform(previous)).toBe('matrix(-1, 0, 0, 1, 0, 0)');

@@ -110,8 +110,30 @@ function limitProblems(root: string, dir: string, store: string, limits: Limit[]
   });
 }
 
-/** Words that say the app shows ads, which a build without them must not claim. */
-const adsWords = /\b(ads?|advert\w*|AdMob)\b/i;
+/**
+ * Words that say the app shows ads, which a build without them must not claim, by the
+ * listing's language ("ad" is a preposition in Italian and "name" in Turkish).
+ */
+const adsWords: Record<string, RegExp> = {
+  en: /\b(ads?|advert\w*)\b/i,
+  es: /anuncio|publicidad/i,
+  pt: /anúncio|publicidade/i,
+  fr: /publicit|\bpubs?\b/i,
+  de: /werbung|werbe|anzeige/i,
+  it: /pubblicit|annunci/i,
+  ja: /広告/,
+  ko: /광고/,
+  zh: /广告/,
+  ru: /реклам/i,
+  tr: /reklam/i,
+  ar: /إعلان/,
+};
+
+/** Whether `text`, in the listing language `locale`, speaks of ads. */
+function speaksOfAds(locale: string, text: string): boolean {
+  const words = adsWords[locale.split('-')[0]!] ?? adsWords.en!;
+  return /\bAdMob\b/i.test(text) || words.test(text);
+}
 
 /**
  * Every reason the listing's text under `root` is not fit for the store: a field over its
@@ -121,7 +143,7 @@ const adsWords = /\b(ads?|advert\w*|AdMob)\b/i;
  */
 export function listingProblems(root: string, values: Settings): string[] {
   const problems: string[] = [];
-  const texts: string[] = [];
+  const texts: { path: string; locale: string }[] = [];
   const play = playLocales(root);
   const appStore = appStoreLocales(root);
   if (play.length === 0) problems.push(`${metadataDir}/android/ holds no locale folder`);
@@ -140,12 +162,17 @@ export function listingProblems(root: string, values: Settings): string[] {
         `${changelog} is ${measure(notes, 'characters')} characters: Google Play takes "What's new" of at most ${playChangelog} characters`,
       );
     }
-    texts.push(...playLimits.map(({ file }) => `${dir}/${file}`), changelog);
+    texts.push(
+      ...[...playLimits.map(({ file }) => `${dir}/${file}`), changelog].map((path) => ({
+        path,
+        locale,
+      })),
+    );
   }
   for (const locale of appStore) {
     const dir = `${metadataDir}/${locale}`;
     problems.push(...limitProblems(root, dir, 'the App Store', appStoreLimits));
-    texts.push(...appStoreLimits.map(({ file }) => `${dir}/${file}`));
+    texts.push(...appStoreLimits.map(({ file }) => ({ path: `${dir}/${file}`, locale })));
   }
 
   const category = textOf(root, `${metadataDir}/primary_category.txt`);
@@ -162,8 +189,8 @@ export function listingProblems(root: string, values: Settings): string[] {
   }
 
   if (!adsOn(values)) {
-    for (const path of texts) {
-      if (adsWords.test(textOf(root, path) ?? '')) {
+    for (const { path, locale } of texts) {
+      if (speaksOfAds(locale, textOf(root, path) ?? '')) {
         problems.push(`${path} speaks of ads, but this build has none (VITE_ADS=off)`);
       }
     }

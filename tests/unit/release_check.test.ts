@@ -6,6 +6,7 @@ import {
   mkdirSync,
   mkdtempSync,
   readFileSync,
+  readdirSync,
   rmSync,
   symlinkSync,
   writeFileSync,
@@ -87,6 +88,7 @@ function check(...args: string[]): { code: number; text: string } {
 /** Changes a file of the scratch project, or writes it where there is none. */
 function edit(path: string, change: (text: string) => string): void {
   const file = join(root, path);
+  mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, change(existsSync(file) ? readFileSync(file, 'utf8') : ''));
 }
 
@@ -99,7 +101,12 @@ beforeEach(() => {
   useSettings(release);
   // The maker's own lines of the listing: the rights holder and this build's notes.
   edit('fastlane/metadata/copyright.txt', () => '2027 Happy Zoo Makers\n');
-  edit(`${play}/changelogs/7.txt`, () => 'New: the wolf howls louder.\n');
+  for (const locale of readdirSync(join(root, 'fastlane/metadata/android'))) {
+    edit(
+      `fastlane/metadata/android/${locale}/changelogs/7.txt`,
+      () => 'New: the wolf howls louder.\n',
+    );
+  }
   vi.spyOn(console, 'log').mockImplementation((line: string) => void output.push(line));
   vi.spyOn(console, 'error').mockImplementation((line: string) => void output.push(line));
   // The native files as `npm run native-config` leaves them for these settings.
@@ -655,10 +662,10 @@ describe('release-check', () => {
       says: 'fastlane/metadata/android/de-DE/title.txt is 33 characters',
     },
     {
-      what: 'a second App Store language without its name',
-      file: 'fastlane/metadata/de-DE/subtitle.txt',
-      text: 'Tippen und Tiere hören',
-      says: 'fastlane/metadata/de-DE/name.txt is missing or empty',
+      what: 'another App Store language without its name',
+      file: 'fastlane/metadata/nl-NL/subtitle.txt',
+      text: 'Tik en hoor de dieren',
+      says: 'fastlane/metadata/nl-NL/name.txt is missing or empty',
     },
     {
       what: 'a category the App Store does not have',
@@ -812,9 +819,23 @@ describe('release-check', () => {
       `${appStore}/description.txt speaks of ads, but this build has none (VITE_ADS=off)`,
     );
     expect(leftInSwift.text).toContain(`${play}/full_description.txt speaks of ads`);
-    // The listing of a Kids build, told without the paragraph on ads.
+    // Each language's listing in its own words; Italian "ad" and Turkish "ad" are not ads.
+    const spoken = (file: string) => leftInSwift.text.includes(`${file} speaks of ads`);
+    expect(spoken('fastlane/metadata/de-DE/description.txt')).toBe(true);
+    expect(spoken('fastlane/metadata/ja/description.txt')).toBe(true);
+    expect(spoken('fastlane/metadata/ar-SA/description.txt')).toBe(true);
+    expect(spoken('fastlane/metadata/it/promotional_text.txt')).toBe(false);
+    expect(spoken('fastlane/metadata/tr/release_notes.txt')).toBe(false);
+    // The listing of a Kids build, told without the paragraph (or, in the other languages,
+    // the closing line) on ads.
     for (const file of [`${play}/full_description.txt`, `${appStore}/description.txt`]) {
       edit(file, (text) => text.replace(/\nAds\n[^\n]*\n/, '\n'));
+    }
+    for (const line of leftInSwift.text.split('\n')) {
+      const file = /^\s*(\S+) speaks of ads/.exec(line)?.[1];
+      if (file && !file.includes('/en-US/')) {
+        edit(file, (text) => text.replace(/\n[^\n]+\n*$/, '\n'));
+      }
     }
     edit(shellFiles.swiftPackage, (text) => text.replace(/^.*CapacitorCommunityAdmob.*\n/gm, ''));
     edit(shellFiles.settingsGradle, (text) =>
