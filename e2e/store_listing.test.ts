@@ -1,13 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openSync, readSync } from 'node:fs';
+import { openSync, readdirSync, readSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { checkLayout, renderListing } from '../scripts/store-assets.ts';
-import { listingDevices, listingFiles, scenes } from '../scripts/store-listing.ts';
+import {
+  defaultLanguage,
+  devicesOf,
+  listingFiles,
+  listingLanguages,
+  scenes,
+} from '../scripts/store-listing.ts';
 
 // What `npm run store-assets` writes, rendered from the build the other tests use: every
-// picture the stores take at its exact size, as PNG without alpha, in fastlane's layout
-// (the renderer itself fails on a test ad or a placeholder on screen, and on any card's
-// picture or name that touches or is cut by anything in a picture).
+// picture the stores take, in every language, at its exact size, as PNG without alpha, in
+// fastlane's layout (the renderer itself fails on a test ad or a placeholder on screen, on
+// a tapped card whose name is not the language's, and on any card's picture or name that
+// touches or is cut by anything in a picture).
 
 /** A PNG's size and colour type, from its header. */
 function pngHeader(file: string): { width: number; height: number; colourType: number } {
@@ -21,29 +28,48 @@ function pngHeader(file: string): { width: number; height: number; colourType: n
   };
 }
 
-test('every listing picture at its exact size, opaque, as many as each slot takes', async ({
-  browser,
-}) => {
-  test.setTimeout(120_000);
+/** The folders directly under `dir`. */
+const foldersIn = (dir: string) =>
+  readdirSync(dir).filter((name) => statSync(join(dir, name)).isDirectory());
+
+test("the pictures go to the listing text's own locale folders @phone-360", () => {
+  const appstore = foldersIn('fastlane/metadata').filter((name) => name !== 'android');
+  expect(listingLanguages.map((l) => l.appstore).sort()).toEqual(appstore.sort());
+  expect(listingLanguages.map((l) => l.play).sort()).toEqual(
+    foldersIn('fastlane/metadata/android').sort(),
+  );
+});
+
+test('as many screenshots as each slot takes, none longer than Play allows @phone-360', () => {
   // App Store: 3 to 10 screenshots a display size; Google Play: 2 to 8 a device kind.
-  for (const device of listingDevices) {
+  for (const device of devicesOf(defaultLanguage)) {
     const [least, most] = device.store === 'appstore' ? [3, 10] : [2, 8];
     expect(scenes.length, device.name).toBeGreaterThanOrEqual(least);
     expect(scenes.length, device.name).toBeLessThanOrEqual(most);
     // Play takes no screenshot whose long side is over twice its short one.
     if (device.store === 'play') expect(device.height / device.width).toBeLessThanOrEqual(2);
   }
-  const out = 'test-results/store-listing';
-  const gaps = await renderListing(browser, 'dist', out);
-  for (const { file, width, height } of listingFiles()) {
-    // Colour type 2: RGB, no alpha channel.
-    expect(pngHeader(join(out, file)), file).toEqual({ width, height, colourType: 2 });
-  }
-  // Every picture with a card was checked, and kept its distance.
-  const withCards = scenes.filter((scene) => 'tap' in scene).length;
-  expect(gaps).toHaveLength(withCards * listingDevices.length);
-  for (const gap of gaps) expect(gap.gap, `${gap.file}: ${gap.between}`).toBeGreaterThan(2);
 });
+
+// One test a language, so that the languages render side by side on the test workers.
+for (const language of listingLanguages) {
+  test(`every ${language.appstore} listing picture at its exact size, opaque`, async ({
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    const out = 'test-results/store-listing';
+    const gaps = await renderListing(browser, 'dist', out, [language]);
+    const files = listingFiles([language]);
+    for (const { file, width, height } of files) {
+      // Colour type 2: RGB, no alpha channel.
+      expect(pngHeader(join(out, file)), file).toEqual({ width, height, colourType: 2 });
+    }
+    // Every picture with a card was checked, and kept its distance.
+    const withCards = scenes.filter((scene) => 'tap' in scene).length;
+    expect(gaps).toHaveLength(withCards * devicesOf(language).length);
+    for (const gap of gaps) expect(gap.gap, `${gap.file}: ${gap.between}`).toBeGreaterThan(2);
+  });
+}
 
 /** A box, in px: left, top, width, height. */
 type At = [number, number, number, number];

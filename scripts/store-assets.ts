@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright';
@@ -7,14 +7,19 @@ import { build } from 'vite';
 import { installNativeBridge } from '../testkit/native_bridge.ts';
 import { emulateSafeArea, emulateShellInsetVariables } from '../testkit/screen.ts';
 import { chromiumArgs, chromiumPath } from '../testkit/chromium.ts';
+import { readNames } from './language-modules.ts';
 import {
-  listingDevices,
+  defaultLanguage,
+  devicesOf,
+  languageNamed,
   listingFiles,
+  listingLanguages,
   listingRoots,
   playGraphics,
   scenes,
   screenshotFile,
   type ListingDevice,
+  type ListingLanguage,
 } from './store-listing.ts';
 
 /**
@@ -22,8 +27,10 @@ import {
  * Chromium, each device at its own logical size and pixel ratio, in the native shell's
  * place (the banner is the shell's own view, so none is drawn: no test ad shows), and
  * written as PNG without alpha at exactly the size its slot takes, into fastlane's layout.
- * Each picture with cards is checked first: no card's picture or name may touch another
- * card's, the gear or the menu, nor be cut by the menu or the screen's edge.
+ * Each language is rendered with the simulated shell answering that language's tag.
+ * Each picture with cards is checked first: the tapped card shows its name in the
+ * language, and no card's picture or name may touch another card's, the gear or the menu,
+ * nor be cut by the menu or the screen's edge.
  */
 
 /** Where the pages are answered from; no server, so nothing else on the machine is in the way. */
@@ -61,13 +68,47 @@ async function picturesReady(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
 }
 
+/** A language's text of message `id`, from its translation file; English's from the code. */
+function textOf(language: ListingLanguage, id: string, english: string): string {
+  if (language === defaultLanguage) return english;
+  const xlf = readFileSync(resolve(`xliff/${language.locale}.xlf`), 'utf8');
+  const unit = new RegExp(`<trans-unit id="${id}">[\\s\\S]*?<target>([^<]*)</target>`).exec(xlf);
+  if (!unit) throw new Error(`xliff/${language.locale}.xlf: no ${id}`);
+  return unit[1]!;
+}
+
+/** The stand-in ads' own words in a language. */
+function testAdWords(language: ListingLanguage): string[] {
+  if (language === defaultLanguage) return [];
+  const xlf = readFileSync(resolve(`xliff/${language.locale}.xlf`), 'utf8');
+  return [
+    ...xlf.matchAll(/<trans-unit id="ads\.test[^"]*">[\s\S]*?<target>([^<]*)<\/target>/g),
+  ].map((unit) => unit[1]!);
+}
+
+/** Each animal's name in each app locale, by its English name. */
+const animalNames = (() => {
+  const columns = readNames();
+  const english = columns.get('en')!;
+  return (locale: string, name: string): string => {
+    const own = columns.get(locale)?.[english.indexOf(name)];
+    if (own === undefined) throw new Error(`no name for ${name} in ${locale}`);
+    return own;
+  };
+})();
+
 /** Fails if anything of the web preview's stand-in ads or of a placeholder is in the page. */
-async function nothingStandsIn(page: Page, what: string): Promise<void> {
+async function nothingStandsIn(page: Page, what: string, language: ListingLanguage) {
   const found = await page.evaluate(() => ({
     ads: document.querySelectorAll('[data-test-ad]').length,
     text: document.body.innerText,
   }));
-  if (found.ads > 0 || /test ad|placeholder/i.test(found.text)) {
+  const words = testAdWords(language);
+  if (
+    found.ads > 0 ||
+    /test ad|placeholder/i.test(found.text) ||
+    words.some((word) => found.text.includes(word))
+  ) {
     throw new Error(`${what}: a test ad or placeholder text is on screen`);
   }
 }
@@ -85,6 +126,8 @@ interface Run {
 export interface LayoutGap {
   file: string;
   scene: string;
+  /** The tapped card's name as drawn. */
+  shown: string;
   gap: number;
   between: string;
   problems: string[];
@@ -276,8 +319,27 @@ export async function checkLayout(
   return { ...nearest, problems };
 }
 
-/** One device's screenshots, every scene in order on one run of the app. */
-async function shoot(run: Run, device: ListingDevice): Promise<void> {
+/** The name the card of `name` (its English name) shows when tapped, as drawn. */
+async function shownName(page: Page, name: string): Promise<string> {
+  return page.evaluate((animal) => {
+    const walk = (root: Document | ShadowRoot): string | undefined => {
+      for (const element of root.querySelectorAll('*')) {
+        const sound = (element as unknown as { sound?: { name: string } }).sound;
+        if (element.localName === 'zoo-sound-item' && sound?.name === animal) {
+          const label = element.shadowRoot?.querySelector('.name.shown');
+          return (label as unknown as { text?: string } | null)?.text ?? '';
+        }
+        const inner = element.shadowRoot ? walk(element.shadowRoot) : undefined;
+        if (inner !== undefined) return inner;
+      }
+      return undefined;
+    };
+    return walk(document) ?? '';
+  }, name);
+}
+
+/** One device's screenshots in one language, every scene in order on one run of the app. */
+async function shoot(run: Run, device: ListingDevice, language: ListingLanguage): Promise<void> {
   const { width, height, pixelRatio } = device;
   const context = await run.browser.newContext({
     viewport: { width, height },
@@ -289,7 +351,14 @@ async function shoot(run: Run, device: ListingDevice): Promise<void> {
   });
   const page = await context.newPage();
   await serve(page, run.build);
-  await installNativeBridge(page, { platform: device.platform });
+  await installNativeBridge(page, {
+    platform: device.platform,
+    // A phone set to the language, with a voice for it: no "no voice" note under the switch.
+    answers: {
+      'Device.getLanguageTag': { value: { value: language.tag } },
+      'TextToSpeech.getSupportedLanguages': { value: { languages: [language.tag] } },
+    },
+  });
   await emulateSafeArea(page, device.insets);
   if (device.platform === 'android') await emulateShellInsetVariables(page, device.insets);
   await page.goto(origin);
@@ -297,19 +366,26 @@ async function shoot(run: Run, device: ListingDevice): Promise<void> {
   await page.locator('zoo-splash').waitFor({ state: 'detached' });
   await picturesReady(page);
 
+  const switchLayout = textOf(language, 'menu.layout', 'Switch layout');
   let scrolling = false;
+  const problems: string[] = [];
   for (const [scene, step] of scenes.entries()) {
     const tap = 'tap' in step ? step.tap : undefined;
+    const file = screenshotFile(device, scene, language);
+    let shown = '';
     if (tap) {
       if (!scrolling) {
-        await page.getByRole('button', { name: 'Switch layout', exact: true }).tap();
+        await page.getByRole('button', { name: switchLayout, exact: true }).tap();
         scrolling = true;
       }
-      await scrollToCard(page, tap);
+      const local = animalNames(language.locale, tap);
+      await scrollToCard(page, local);
       await settledCard(page, tap);
       await picturesReady(page);
-      await page.getByRole('button', { name: tap, exact: true }).tap();
+      await page.getByRole('button', { name: local, exact: true }).tap();
       await settledCard(page, tap);
+      shown = await shownName(page, tap);
+      if (shown !== local) problems.push(`the card of ${tap} shows "${shown}", not "${local}"`);
     } else {
       // The page's push transition is over when the nav reports its change.
       const pushed = page
@@ -318,13 +394,20 @@ async function shoot(run: Run, device: ListingDevice): Promise<void> {
           (nav) =>
             new Promise((done) => nav.addEventListener('ionNavDidChange', done, { once: true })),
         );
-      await page.getByRole('button', { name: 'Settings' }).tap();
+      await page
+        .getByRole('button', { name: textOf(language, 'settings.title', 'Settings') })
+        .tap();
       await pushed;
-      await page.getByRole('button', { name: 'Rate Us' }).waitFor();
+      await page
+        .getByRole('button', { name: textOf(language, 'settings.rate', 'Rate Us') })
+        .waitFor();
     }
-    const file = screenshotFile(device, scene);
-    if (tap) run.gaps.push({ file, scene: step.what, ...(await checkLayout(page)) });
-    await nothingStandsIn(page, file);
+    if (tap) {
+      const layout = await checkLayout(page);
+      layout.problems.unshift(...problems.splice(0));
+      run.gaps.push({ file, scene: step.what, shown, ...layout });
+    }
+    await nothingStandsIn(page, file, language);
     await opaqueShot(run, page, [width * pixelRatio, height * pixelRatio], file);
   }
   await context.close();
@@ -367,26 +450,53 @@ async function graphics(run: Run): Promise<void> {
       run,
       page,
       [graphic.width, graphic.height],
-      `${listingRoots.play}/${graphic.file}`,
+      `${listingRoots(defaultLanguage).play}/${graphic.file}`,
     );
     await context.close();
   }
 }
 
+/** Contexts rendering at once: more only slows each one down on a loaded machine. */
+const rendering = 6;
+
+/** Runs `jobs`, at most `limit` at a time; fails with the first failure once all are over. */
+async function pooled(jobs: (() => Promise<void>)[], limit: number): Promise<void> {
+  const queue = [...jobs];
+  const failures: unknown[] = [];
+  const worker = async () => {
+    for (let job = queue.shift(); job; job = queue.shift()) {
+      await job().catch((error: unknown) => failures.push(error));
+    }
+  };
+  await Promise.all(Array.from({ length: limit }, worker));
+  if (failures.length > 0) throw failures[0];
+}
+
 /**
- * Renders every picture of the listing from the production build in `build` into `out`
- * (emptied first), in `browser`.
+ * Renders every picture of the listing in `languages` from the production build in `build`
+ * into `out` (their folders emptied first), in `browser`.
  */
 export async function renderListing(
   browser: Browser,
   build: string,
   out: string,
+  languages: ListingLanguage[] = listingLanguages,
 ): Promise<LayoutGap[]> {
-  for (const dir of Object.values(listingRoots)) {
-    rmSync(join(out, dir), { recursive: true, force: true });
+  for (const language of languages) {
+    for (const dir of Object.values(listingRoots(language))) {
+      rmSync(join(out, dir), { recursive: true, force: true });
+    }
   }
   const run: Run = { browser, build, out, gaps: [] };
-  await Promise.all([...listingDevices.map((device) => shoot(run, device)), graphics(run)]);
+  await pooled(
+    [
+      ...(languages.includes(defaultLanguage) ? [() => graphics(run)] : []),
+      ...languages.flatMap((language) =>
+        devicesOf(language).map((device) => () => shoot(run, device, language)),
+      ),
+    ],
+    rendering,
+  );
   // Every picture is written first, so that the faulty ones can be looked at.
   const faults = run.gaps.filter((gap) => gap.problems.length > 0);
   if (faults.length > 0) {
@@ -397,26 +507,42 @@ export async function renderListing(
   return run.gaps;
 }
 
-/** Builds the app, renders every picture of the listing into fastlane's layout and lists them. */
-export async function main(): Promise<void> {
+/**
+ * Builds the app, renders the pictures of the languages named in `args` (App Store or Play
+ * folder names, or the app's locale codes; every language when none is named) into
+ * fastlane's layout and lists them.
+ */
+export async function main(args: string[] = process.argv.slice(1)): Promise<void> {
+  const languages = args.length > 0 ? args.map(languageNamed) : listingLanguages;
+  const started = performance.now();
   const dir = mkdtempSync(join(tmpdir(), 'zoophonia-store-'));
   let gaps: LayoutGap[] = [];
   try {
     await build({ logLevel: 'warn', build: { outDir: dir, emptyOutDir: true } });
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
     try {
-      gaps = await renderListing(browser, dir, resolve('.'));
+      gaps = await renderListing(browser, dir, resolve('.'), languages);
     } finally {
       await browser.close();
     }
     let total = 0;
-    for (const { file, width, height, slot } of listingFiles()) {
-      total += statSync(resolve(file)).size;
-      const near = gaps.find((gap) => gap.file === file);
-      const nearest = near ? `; nearest gap ${near.gap.toFixed(1)} px (${near.between})` : '';
-      console.log(`${file}: ${width}×${height}, ${slot}${nearest}`);
+    for (const language of languages) {
+      let bytes = 0;
+      const files = listingFiles([language]);
+      for (const { file, width, height, slot } of files) {
+        bytes += statSync(resolve(file)).size;
+        const near = gaps.find((gap) => gap.file === file);
+        const nearest = near
+          ? `; "${near.shown}", nearest gap ${near.gap.toFixed(1)} px (${near.between})`
+          : '';
+        console.log(`${file}: ${width}×${height}, ${slot}${nearest}`);
+      }
+      console.log(`${language.appstore}: ${files.length} pictures, ${(bytes / 1e6).toFixed(1)} MB`);
+      total += bytes;
     }
-    console.log(`${listingFiles().length} pictures, ${(total / 1e6).toFixed(1)} MB`);
+    const count = listingFiles(languages).length;
+    const seconds = ((performance.now() - started) / 1000).toFixed(0);
+    console.log(`${count} pictures, ${(total / 1e6).toFixed(1)} MB, in ${seconds} s`);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -1,14 +1,58 @@
 import type { SafeArea } from '../testkit/screen.ts';
 
+/** One language of the listing: the app's locale and the stores' folders it goes in. */
+export interface ListingLanguage {
+  /** The app's own locale code. */
+  locale: string;
+  /** The language tag the device answers with when it is set to this language. */
+  tag: string;
+  /** The App Store's locale folder, as under `fastlane/metadata/`. */
+  appstore: string;
+  /** Play's locale folder, as under `fastlane/metadata/android/`. */
+  play: string;
+}
+
+/** The app's twelve languages, English first; the two stores name some of them apart. */
+export const listingLanguages: ListingLanguage[] = [
+  { locale: 'en', tag: 'en-US', appstore: 'en-US', play: 'en-US' },
+  { locale: 'es', tag: 'es-ES', appstore: 'es-ES', play: 'es-ES' },
+  { locale: 'pt-BR', tag: 'pt-BR', appstore: 'pt-BR', play: 'pt-BR' },
+  { locale: 'fr', tag: 'fr-FR', appstore: 'fr-FR', play: 'fr-FR' },
+  { locale: 'de', tag: 'de-DE', appstore: 'de-DE', play: 'de-DE' },
+  { locale: 'it', tag: 'it-IT', appstore: 'it', play: 'it-IT' },
+  { locale: 'ja', tag: 'ja-JP', appstore: 'ja', play: 'ja-JP' },
+  { locale: 'ko', tag: 'ko-KR', appstore: 'ko', play: 'ko-KR' },
+  { locale: 'zh-Hans', tag: 'zh-Hans-CN', appstore: 'zh-Hans', play: 'zh-CN' },
+  { locale: 'ru', tag: 'ru-RU', appstore: 'ru', play: 'ru-RU' },
+  { locale: 'tr', tag: 'tr-TR', appstore: 'tr', play: 'tr-TR' },
+  { locale: 'ar', tag: 'ar-SA', appstore: 'ar-SA', play: 'ar' },
+];
+
+/** The language whose listing is the stores' default: every device and Play's graphics. */
+export const defaultLanguage = listingLanguages[0]!;
+
+/** The language any of its names (app locale, App Store or Play folder) stands for. */
+export function languageNamed(name: string): ListingLanguage {
+  const found = listingLanguages.find((l) => [l.locale, l.appstore, l.play].includes(name));
+  if (!found) {
+    const names = listingLanguages.map((l) => l.appstore).join(', ');
+    throw new Error(`no listing language ${name}: one of ${names}`);
+  }
+  return found;
+}
+
 /**
- * Where the pictures go: fastlane's layout, which both stores' upload tools read, relative
- * to the project's root. The App Store's screenshots of every size share one folder (the
- * upload tells the devices apart by pixel size); Play's have one folder per device kind.
+ * Where a language's pictures go: fastlane's layout, which both stores' upload tools read,
+ * relative to the project's root. The App Store's screenshots of every size share one
+ * folder (the upload tells the devices apart by pixel size); Play's have one folder per
+ * device kind.
  */
-export const listingRoots = {
-  appstore: 'fastlane/screenshots/en-US',
-  play: 'fastlane/metadata/android/en-US/images',
-} as const;
+export function listingRoots(language: ListingLanguage): { appstore: string; play: string } {
+  return {
+    appstore: `fastlane/screenshots/${language.appstore}`,
+    play: `fastlane/metadata/android/${language.play}/images`,
+  };
+}
 
 /** The app in use, as each set of screenshots shows it, in this order. */
 // Scroll mode shows one animal at a time, as large as the app draws it: well-known ones,
@@ -123,29 +167,56 @@ export const playGraphics = [
   { file: 'icon.png', slot: 'App icon', width: 512, height: 512 },
 ] as const;
 
-/** A screenshot's file, relative to the project's root. */
-export function screenshotFile(device: ListingDevice, scene: number): string {
-  const name = `${device.name}-${scene + 1}-${scenes[scene]!.name}.png`;
-  return device.store === 'appstore'
-    ? `${listingRoots.appstore}/${name}`
-    : `${listingRoots.play}/${device.folder}/${name}`;
+/**
+ * The devices a language's screenshots are taken on: every one for the default language,
+ * the two phones (the sizes each store requires) for the others, whose tablet slots the
+ * stores fill from the default language's.
+ */
+export function devicesOf(language: ListingLanguage): ListingDevice[] {
+  return language === defaultLanguage
+    ? listingDevices
+    : listingDevices.filter((device) => device.name === 'iphone-6.9' || device.name === 'phone');
 }
 
-/** Every picture of the listing: its file, its size in pixels and its slot. */
-export function listingFiles(): { file: string; width: number; height: number; slot: string }[] {
-  return [
-    ...listingDevices.flatMap((device) =>
+/** A screenshot's file, relative to the project's root. */
+export function screenshotFile(
+  device: ListingDevice,
+  scene: number,
+  language: ListingLanguage = defaultLanguage,
+): string {
+  const name = `${device.name}-${scene + 1}-${scenes[scene]!.name}.png`;
+  const roots = listingRoots(language);
+  return device.store === 'appstore'
+    ? `${roots.appstore}/${name}`
+    : `${roots.play}/${device.folder}/${name}`;
+}
+
+/** One picture of the listing: its file, its size in pixels, its slot and its language. */
+export interface ListingFile {
+  file: string;
+  width: number;
+  height: number;
+  slot: string;
+  language: ListingLanguage;
+}
+
+/** Every picture of the listing in `languages`. */
+export function listingFiles(languages = listingLanguages): ListingFile[] {
+  return languages.flatMap((language) => [
+    ...devicesOf(language).flatMap((device) =>
       scenes.map((_, scene) => ({
-        file: screenshotFile(device, scene),
+        file: screenshotFile(device, scene, language),
         width: device.width * device.pixelRatio,
         height: device.height * device.pixelRatio,
         slot: `${device.store === 'appstore' ? 'App Store' : 'Google Play'}: ${device.slot}`,
+        language,
       })),
     ),
-    ...playGraphics.map((graphic) => ({
+    ...(language === defaultLanguage ? playGraphics : []).map((graphic) => ({
       ...graphic,
-      file: `${listingRoots.play}/${graphic.file}`,
+      file: `${listingRoots(language).play}/${graphic.file}`,
       slot: `Google Play: ${graphic.slot}`,
+      language,
     })),
-  ];
+  ]);
 }
