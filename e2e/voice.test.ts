@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { card, closeSettings, openHome } from './support/app.ts';
+import { card, closeSettings, openHome, pageSettled } from './support/app.ts';
 import { audioSeen, probeAudio } from './support/audio_probe.ts';
 import {
   callsOf,
@@ -68,8 +68,8 @@ for (const platform of ['android', 'ios'] as const) {
       expect(await callsOf(page, 'Device', 'getLanguageTag')).toHaveLength(1);
       await card(page, french.bear).tap();
       await callPlayed(page, 1);
-      // Long enough for a name to have been asked for, had it been.
-      await page.waitForTimeout(300);
+      // Where a name would have been asked for, had the voice been on (see the kept choice).
+      await pageSettled(page);
       expect(await callsOf(page, 'TextToSpeech', 'speak')).toEqual([]);
       await openFrenchSettings(page);
       await expect(page.getByRole('switch', { name: french.sayNames })).toHaveAttribute(
@@ -121,7 +121,11 @@ for (const platform of ['android', 'ios'] as const) {
       );
       await closeSettings(page);
       await card(page, french.bear).tap();
-      await expect.poll(async () => (await callsOf(page, 'TextToSpeech', 'speak')).length).toBe(1);
+      // The name is asked for by the time the page settles after the call: the silent
+      // cases' checks wait for exactly this.
+      await callPlayed(page, 1);
+      await pageSettled(page);
+      expect(await callsOf(page, 'TextToSpeech', 'speak')).toHaveLength(1);
     });
 
     test('stay silent, and say so, where no voice speaks the language', async ({ page }) => {
@@ -134,7 +138,7 @@ for (const platform of ['android', 'ios'] as const) {
       await closeSettings(page);
       await card(page, french.bear).tap();
       await callPlayed(page, 1);
-      await page.waitForTimeout(300);
+      await pageSettled(page);
       expect(await callsOf(page, 'TextToSpeech', 'speak')).toEqual([]);
     });
   });
